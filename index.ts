@@ -1,0 +1,13 @@
+import 'react-native-gesture-handler';
+import { AppRegistry, Platform } from 'react-native';
+
+import App from './src/app/App';
+import { AppName } from './src/config/settings';
+
+// The root component lives under the app's own name; the Android activity asks for the
+// same name (see app.config.ts), and on the web we start it ourselves.
+AppRegistry.registerComponent(AppName, () => App);
+
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication(AppName, { rootTag: document.getElementById('root') });
+}

@@ -1,0 +1,39 @@
+import Constants from 'expo-constants';
+
+// Build settings, written into the Expo config's `extra` at build time (app.config.ts) and
+// read once here when the app loads. Nothing is configured at run time.
+type Extra = {
+  baseUrl: string;
+  bfsUrl: string;
+  userName: string;
+  password: string;
+  probeUrl: string;
+  appStoreId: string;
+  beneficiaryId: string;
+  remitterEmail: string;
+  storeLookupUrl: string;
+  requestTimeoutMs: number;
+};
+
+const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Extra>;
+
+function text(value: string | undefined, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+export const AppName = 'Zelvo';
+export const AppVersion: string = Constants.expoConfig?.version ?? '1.0.0';
+
+export const BaseUrl = text(extra.baseUrl, 'http://localhost:4010');
+export const BfsUrl = text(extra.bfsUrl, 'http://localhost:4020');
+export const UserName = text(extra.userName, '');
+export const Password = text(extra.password, '');
+export const ProbeUrl = text(extra.probeUrl, 'http://localhost:4010/health');
+export const AppStoreId = text(extra.appStoreId, '0000000000');
+export const BeneficiaryId = text(extra.beneficiaryId, 'BE10000001');
+export const RemitterEmail = text(extra.remitterEmail, 'payments@zelvo.example');
+export const StoreLookupUrl = text(extra.storeLookupUrl, 'http://localhost:4010/store/lookup');
+export const RequestTimeoutMs =
+  typeof extra.requestTimeoutMs === 'number' && extra.requestTimeoutMs > 0
+    ? extra.requestTimeoutMs
+    : 60000;

@@ -1,0 +1,26 @@
+import { Alert } from 'react-native';
+
+import type { AlertButton, ShowAlert } from './types';
+
+const OK: AlertButton[] = [{ text: 'OK' }];
+
+export const showAlert: ShowAlert = (title, message, buttons = OK, cancelable = false) =>
+  new Promise<void>((resolve) => {
+    const settle = (button: AlertButton) => async () => {
+      try {
+        await button.onPress?.();
+      } finally {
+        resolve();
+      }
+    };
+    Alert.alert(
+      title,
+      message,
+      buttons.map((b) => ({ text: b.text, onPress: settle(b) })),
+      { cancelable, onDismiss: () => resolve() },
+    );
+  });
+
+export function AlertHost() {
+  return null;
+}

@@ -1,0 +1,108 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../../theme';
+import type { AlertButton, ShowAlert } from './types';
+
+// react-native-web's Alert.alert does nothing, so the web draws its own modal dialog.
+type Pending = {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  resolve: () => void;
+};
+
+let queue: Pending[] = [];
+let nextId = 1;
+const listeners = new Set<(q: Pending[]) => void>();
+
+function publish(next: Pending[]) {
+  queue = next;
+  listeners.forEach((l) => l(queue));
+}
+
+export const showAlert: ShowAlert = (title, message, buttons = [{ text: 'OK' }]) =>
+  new Promise<void>((resolve) => {
+    publish([...queue, { id: nextId++, title, message, buttons, resolve }]);
+  });
+
+export function AlertHost() {
+  const { theme, RFValue, wp } = useTheme();
+  const [pending, setPending] = useState<Pending[]>(queue);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    listeners.add(setPending);
+    return () => {
+      listeners.delete(setPending);
+    };
+  }, []);
+
+  const current = pending[0];
+  if (!current) return null;
+
+  const press = async (button: AlertButton) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await button.onPress?.();
+    } finally {
+      setBusy(false);
+      publish(queue.filter((p) => p.id !== current.id));
+      current.resolve();
+    }
+  };
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+      <View style={[styles.veil, { backgroundColor: theme.transparent }]}>
+        <View
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={`alert-title-${current.id}`}
+          style={[
+            styles.box,
+            { backgroundColor: theme.container, borderRadius: RFValue(8), width: wp(85) },
+          ]}
+        >
+          <Text
+            nativeID={`alert-title-${current.id}`}
+            role="heading"
+            style={[styles.title, { color: theme.text, fontSize: RFValue(16) }]}
+          >
+            {current.title}
+          </Text>
+          {current.message ? (
+            <Text style={{ color: theme.text, fontSize: RFValue(13), marginTop: RFValue(8) }}>
+              {current.message}
+            </Text>
+          ) : null}
+          <View style={[styles.row, { marginTop: RFValue(16), gap: RFValue(16) }]}>
+            {current.buttons.map((b) => (
+              <Pressable
+                key={b.text}
+                role="button"
+                accessibilityLabel={b.text}
+                disabled={busy}
+                onPress={() => void press(b)}
+              >
+                <Text style={[styles.button, { color: theme.primary, fontSize: RFValue(14) }]}>
+                  {b.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  box: { padding: 20, maxWidth: 420 },
+  title: { fontWeight: '700' },
+  row: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { fontWeight: '700', textTransform: 'uppercase' },
+});

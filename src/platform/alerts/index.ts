@@ -1,0 +1,2 @@
+export { showAlert, AlertHost } from './alerts';
+export type { AlertButton, ShowAlert } from './types';
