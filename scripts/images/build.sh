@@ -16,3 +16,8 @@ render() { # source width height [target]
 for bank in bob bnb drukpnb bdbl tashibank dkb; do
   render "$bank" 128 128
 done
+render image-water 960 520
+render image-garbage 960 520
+render logo-back 256 256
+render icon 1024 1024
+render ic_notification 96 96
