@@ -50,8 +50,18 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     ios: { bundleIdentifier: 'com.korvel.zelvo' },
     web: { bundler: 'metro', output: 'single', name: APP_NAME },
     plugins: [
-      ['expo-splash-screen', { image: './src/assets/images/logo-back.png', imageWidth: 160, backgroundColor: '#ffffff' }],
-      ['expo-notifications', { icon: './src/assets/images/ic_notification.png', color: '#25cb99', sounds: ['./src/assets/sounds/notification_sound.wav'] }],
+      [
+        'expo-splash-screen',
+        { image: './src/assets/images/logo-back.png', imageWidth: 160, backgroundColor: '#ffffff' },
+      ],
+      [
+        'expo-notifications',
+        {
+          icon: './src/assets/images/ic_notification.png',
+          color: '#25cb99',
+          sounds: ['./src/assets/sounds/notification_sound.wav'],
+        },
+      ],
     ],
     extra: { ...buildSettings(), displayName: APP_NAME },
   });

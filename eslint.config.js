@@ -10,8 +10,14 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'sandbox/data/*', 'e2e/results/*', 'bench/results/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    // Build-time and Node code reads its settings from the environment by name.
+    files: ['app.config.ts', 'scripts/**', 'sandbox/**', 'e2e/**', 'bench/**', 'jest/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
   },
 ]);

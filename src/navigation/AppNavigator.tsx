@@ -1,0 +1,81 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createStackNavigator,
+  TransitionPresets,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import { useMemo, type ComponentType } from 'react';
+
+import { useTheme, type Palette } from '../theme';
+import { routeTable, routeTitle } from './routes';
+import { screens } from './screens';
+import type { RootStackParamList } from './types';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+export function navigationTheme(palette: Palette, dark: boolean): Theme {
+  return {
+    dark,
+    fonts: DefaultTheme.fonts,
+    colors: {
+      primary: palette.primary,
+      background: palette.background,
+      card: palette.background,
+      text: palette.text,
+      border: palette.grayLight,
+      notification: palette.warning,
+    },
+  };
+}
+
+// No `linking` on purpose: route parameters carry the access token and amounts, which
+// must never reach the address bar or the browser's history.
+export function AppNavigator() {
+  const { theme, currentTheme, RFValue } = useTheme();
+
+  const navTheme = useMemo(
+    () => navigationTheme(theme, currentTheme === 'dark'),
+    [theme, currentTheme],
+  );
+
+  const screenOptions = useMemo<StackNavigationOptions>(
+    () => ({
+      ...TransitionPresets.SlideFromRightIOS,
+      gestureEnabled: false,
+      cardShadowEnabled: false,
+      cardOverlayEnabled: true,
+      cardStyle: { backgroundColor: theme.background },
+      headerStyle: { backgroundColor: theme.primary },
+      headerShadowVisible: false,
+      headerTitleAlign: 'left',
+      headerTintColor: theme.text,
+      headerTitleStyle: { color: theme.text, fontSize: RFValue(16), fontWeight: '800' },
+    }),
+    [theme, RFValue],
+  );
+
+  return (
+    <NavigationContainer theme={navTheme}>
+      <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+        {routeTable.map(({ name }) => {
+          const entry = screens[name];
+          if (!entry) return null;
+          return (
+            <Stack.Screen
+              key={name}
+              name={name}
+              // Each entry is typed for its own route; the loop cannot see that pairing.
+              component={entry.component as ComponentType}
+              options={({ route }) => ({
+                title: routeTitle(name, route.params),
+                ...entry.options,
+                // BankSelection keeps the stack's standard (empty) title.
+                ...(name === 'BankSelection' ? { headerTitleStyle: undefined } : null),
+              })}
+            />
+          );
+        })}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,33 @@
+import type { RootStackParamList, RouteName } from './types';
+
+type RouteEntry = {
+  name: RouteName;
+  /** The header title; `null` for Home, whose header is replaced. */
+  title: string | null;
+};
+
+// The route table, in order; the first route is the screen shown at launch.
+export const routeTable: readonly RouteEntry[] = [
+  { name: 'Home', title: null },
+  { name: 'GarbageAmenatiesFees', title: 'Garbage & Amenities Fees' },
+  { name: 'WaterBill', title: 'Water Bill' },
+  { name: 'StallRent', title: 'Stall Rent' },
+  { name: 'HouseRent', title: 'House Rent' },
+  { name: 'PropertyReceipt', title: 'Payment Receipt' },
+  { name: 'ConsumerDetails', title: 'Water Bill' },
+  { name: 'BankSelection', title: '' },
+  { name: 'OTPVerification', title: 'OTP Verification' },
+  { name: 'PaymentConfirmation', title: '' },
+  { name: 'PropertyDetails', title: 'Payment Receipt' },
+  { name: 'CustomerDetails', title: 'House Rent' },
+  { name: 'GarbageDetails', title: 'Garbage & Amenities Fees' },
+];
+
+/** The title a route's header shows, given the parameters it was opened with. */
+export function routeTitle<R extends RouteName>(name: R, params?: RootStackParamList[R]): string {
+  if (name === 'CustomerDetails') {
+    const type = (params as RootStackParamList['CustomerDetails'] | undefined)?.componentType;
+    return type === 'StallRent' ? 'Stall Rent' : 'House Rent';
+  }
+  return routeTable.find((r) => r.name === name)?.title ?? '';
+}

@@ -1,0 +1,18 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+import { CustomHeader } from '../screens/Home/CustomHeader';
+import { Home } from '../screens/Home/Home';
+import type { RouteName, ScreenProps } from './types';
+
+type ScreenEntry<R extends RouteName> = {
+  component: ComponentType<ScreenProps<R>>;
+  options?: StackNavigationOptions;
+};
+
+export type ScreenRegistry = { [R in RouteName]?: ScreenEntry<R> };
+
+// Which screen serves each route, and the header options that differ from the standard.
+export const screens: ScreenRegistry = {
+  Home: { component: Home, options: { header: () => <CustomHeader /> } },
+};

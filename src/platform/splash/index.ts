@@ -1,0 +1,2 @@
+export { splash, SplashLayer } from './splash';
+export type { Splash } from './types';

@@ -1,0 +1,5 @@
+import { AppVersion } from '../../config/settings';
+
+export function getInstalledVersion(): string {
+  return AppVersion;
+}
