@@ -1,26 +1,29 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
+import type {
+  AeChecksumParams,
+  AeParams,
+  ConsumerRecord,
+  Numeric,
+  RcRecord,
+  WaterBillItem,
+} from '../api/types';
+
 // The route contract: what each screen is opened with. Backend records travel as the
 // backend sent them, so their fields beyond those a screen reads stay open.
 type WireRecord = Record<string, unknown>;
 
 /** The consumer record with the bill, the token and the demand ids added. */
-export type WaterBillData = WireRecord & {
-  waterBill: WireRecord[];
+export type WaterBillData = ConsumerRecord & {
+  waterBill: WaterBillItem[];
   token: string;
   demandIds: (string | number)[];
 };
 
 /** The saved authorisation record handed through the payment screens. */
-export type RcRecordParam = WireRecord & { bfsBfsTxnId?: string; demandIds?: string };
+export type RcRecordParam = RcRecord;
 
-export type AeParams = {
-  bfs_benfId: string;
-  bfs_bfsTxnId: string;
-  bfs_msgType: string;
-  bfs_remitterAccNo: string;
-  bfs_remitterBankId: string;
-};
+export type { AeParams };
 
 export type RootStackParamList = {
   Home: undefined;
@@ -31,7 +34,7 @@ export type RootStackParamList = {
   PropertyReceipt: undefined;
   ConsumerDetails: { data: WaterBillData };
   BankSelection: {
-    amount: string | number;
+    amount: Numeric;
     postData: RcRecordParam;
     token: string;
     consumerNo?: string;
@@ -40,10 +43,10 @@ export type RootStackParamList = {
     name?: string;
   };
   OTPVerification: {
-    secondChecksumParams: { TxnId: string; AccountNo: string; BankId: string };
+    secondChecksumParams: AeChecksumParams;
     params: AeParams;
     token: string;
-    amount: string | number;
+    amount: Numeric;
     consumerNo?: string;
     postData: RcRecordParam;
   };
