@@ -1,0 +1,187 @@
+import { BaseUrl, BfsUrl, RequestTimeoutMs } from '../config/settings';
+import type { BackendResult, ErrorRecord } from './types';
+
+export const NoReplyMessage = 'Please check your internet connection.';
+
+/** A reply with a status outside 200 to 299; `body` is decoded from JSON when it is JSON. */
+export class HttpStatusError extends Error {
+  readonly status: number;
+  readonly body: unknown;
+
+  constructor(status: number, body: unknown) {
+    super(`HTTP status ${status}`);
+    this.name = 'HttpStatusError';
+    this.status = status;
+    this.body = body;
+  }
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+/** Query parameters, sent in the record's order; a field without a value is left out. */
+export type Query = Readonly<Record<string, QueryValue>>;
+
+export type HttpRequest = {
+  method: 'GET' | 'POST';
+  path: string;
+  query?: Query;
+  headers?: Readonly<Record<string, string>>;
+  body?: string;
+};
+
+/** Sends one request; resolves with the body text of a success reply, rejects otherwise. */
+export type HttpClient = { send(request: HttpRequest): Promise<string> };
+
+export type HttpClientOptions = {
+  baseUrl: string;
+  headers: Readonly<Record<string, string>>;
+  timeoutMs: number;
+};
+
+function buildUrl(baseUrl: string, path: string, query: Query | undefined): string {
+  const search = new URLSearchParams();
+  for (const [name, value] of Object.entries(query ?? {})) {
+    if (value !== undefined && value !== null) search.append(name, String(value));
+  }
+  const text = search.toString();
+  return baseUrl.replace(/\/+$/, '') + path + (text === '' ? '' : `?${text}`);
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export function createHttpClient({ baseUrl, headers, timeoutMs }: HttpClientOptions): HttpClient {
+  return {
+    async send(request) {
+      // Without a limit a request that never answers would keep the screen's overlay up for good.
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), timeoutMs);
+      try {
+        const response = await fetch(buildUrl(baseUrl, request.path, request.query), {
+          method: request.method,
+          headers: { ...headers, ...request.headers },
+          body: request.body,
+          signal: controller.signal,
+        });
+        const text = await response.text();
+        if (!response.ok) throw new HttpStatusError(response.status, parseJson(text));
+        return text;
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}
+
+export type Clients = { backend: HttpClient; gateway: HttpClient };
+
+export type ClientOptions = { baseUrl?: string; bfsUrl?: string; timeoutMs?: number };
+
+export function createClients({
+  baseUrl = BaseUrl,
+  bfsUrl = BfsUrl,
+  timeoutMs = RequestTimeoutMs,
+}: ClientOptions = {}): Clients {
+  return {
+    backend: createHttpClient({
+      baseUrl,
+      headers: { 'Content-Type': 'application/json' },
+      timeoutMs,
+    }),
+    // The gateway gets no Authorization header.
+    gateway: createHttpClient({
+      baseUrl: bfsUrl,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      timeoutMs,
+    }),
+  };
+}
+
+/** The two clients of the app, shared by every caller for the whole run. */
+export const clients = createClients();
+
+/** Headers of a backend request; the token request alone goes without a token. */
+export function getAuthHeaders(token?: string): Record<string, string> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
+function nonEmptyText(body: unknown, field: 'info' | 'message'): string | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const value = (body as Record<string, unknown>)[field];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** Turns a failed request into the message the payer sees. */
+export function handleError(failure: unknown): ErrorRecord {
+  if (!(failure instanceof HttpStatusError)) return { error: NoReplyMessage };
+  if (failure.status === 500) return { error: 'Internal Server Error' };
+  if (failure.status === 404) return { error: 'Server Down' };
+  if (failure.status === 401) {
+    return { error: nonEmptyText(failure.body, 'info') ?? 'Unauthorized access' };
+  }
+  return { error: nonEmptyText(failure.body, 'message') ?? 'Error occurred.' };
+}
+
+function decodeBody(text: string): unknown {
+  // An empty body is not JSON; it reaches the caller as an empty text.
+  return text.trim() === '' ? '' : JSON.parse(text);
+}
+
+export type Requests = {
+  getRequest<T = unknown>(path: string, params?: Query, token?: string): Promise<BackendResult<T>>;
+  postRequest<T = unknown>(path: string, body: unknown, token?: string): Promise<BackendResult<T>>;
+  /** A GET whose whole body is one text, whether it comes as a JSON string or bare. */
+  getText(path: string, params: Query, token?: string): Promise<BackendResult<string>>;
+};
+
+export function createRequests(client: HttpClient): Requests {
+  async function attempt<T>(request: () => Promise<T>): Promise<T | ErrorRecord> {
+    try {
+      return await request();
+    } catch (failure) {
+      return handleError(failure);
+    }
+  }
+
+  return {
+    getRequest: <T>(path: string, params: Query = {}, token?: string) =>
+      attempt(async () => {
+        const text = await client.send({
+          method: 'GET',
+          path,
+          query: params,
+          headers: getAuthHeaders(token),
+        });
+        return decodeBody(text) as BackendResult<T>;
+      }),
+    postRequest: <T>(path: string, body: unknown, token?: string) =>
+      attempt(async () => {
+        const text = await client.send({
+          method: 'POST',
+          path,
+          headers: getAuthHeaders(token),
+          body: JSON.stringify(body),
+        });
+        return decodeBody(text) as BackendResult<T>;
+      }),
+    getText: (path, params, token) =>
+      attempt(async () => {
+        const text = await client.send({
+          method: 'GET',
+          path,
+          query: params,
+          headers: getAuthHeaders(token),
+        });
+        const decoded = parseJson(text);
+        return typeof decoded === 'string' ? decoded : text;
+      }),
+  };
+}
+
+export const { getRequest, postRequest, getText } = createRequests(clients.backend);
