@@ -34,7 +34,9 @@ export const GatewayPath = '/BFSSecure/nvpapi';
 
 /** Form-encodes the message's pairs in their order. */
 export function encodeGatewayMessage(message: GatewayMessage): string {
-  return new URLSearchParams(Object.entries(message)).toString();
+  // A blank goes as %20, not "+": the gateway's own replies keep a "+" as a "+", and so a
+  // message reads back the same by either rule. A literal "+" is already written as %2B.
+  return new URLSearchParams(Object.entries(message)).toString().replace(/\+/g, '%20');
 }
 
 function failure(): GatewayFailure {
