@@ -1,0 +1,38 @@
+import { Platform } from 'react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
+
+import { baseName, mimeTypeOf, parentOf } from './paths';
+import type { Files } from './types';
+
+const { fs } = ReactNativeBlobUtil;
+
+// The public Downloads folder. Other systems have none: there the app's documents folder
+// holds every saved copy.
+export const downloadsDir: Files['downloadsDir'] =
+  Platform.OS === 'android' ? fs.dirs.LegacyDownloadDir : fs.dirs.DocumentDir;
+
+// From Android 10 an app may not write into the public folder by path; the media store
+// takes the copy instead, and it renames rather than replaces a clashing name.
+const viaMediaStore = Platform.OS === 'android' && Number(Platform.Version) >= 29;
+
+export const exists: Files['exists'] = async (path) => {
+  try {
+    return await fs.exists(path);
+  } catch {
+    return false;
+  }
+};
+
+export const copy: Files['copy'] = async (source, destination) => {
+  if (viaMediaStore && parentOf(destination) === downloadsDir.replace(/\/+$/, '')) {
+    await ReactNativeBlobUtil.MediaCollection.copyToMediaStore(
+      { name: baseName(destination), parentFolder: '', mimeType: mimeTypeOf(destination) },
+      'Download',
+      source,
+    );
+    return destination;
+  }
+  if (await exists(destination)) throw new Error(`${destination} already exists`);
+  await fs.cp(source, destination);
+  return destination;
+};
