@@ -1,0 +1,2 @@
+export { renderPdf } from './pdf';
+export type { RenderDirectory, RenderPdf, RenderRequest } from './types';

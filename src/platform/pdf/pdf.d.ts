@@ -1,0 +1,3 @@
+import type { RenderPdf } from './types';
+
+export declare const renderPdf: RenderPdf;
