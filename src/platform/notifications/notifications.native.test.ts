@@ -1,0 +1,66 @@
+import {
+  display,
+  getPermissionStatus,
+  requestPermission,
+  setChannel,
+} from './notifications.native';
+
+jest.mock('expo-notifications', () => ({
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async (id: string) => ({ id })),
+  scheduleNotificationAsync: jest.fn(async () => 'id'),
+  setBadgeCountAsync: jest.fn(async () => true),
+  getPermissionsAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+  AndroidImportance: { LOW: 2, DEFAULT: 3, HIGH: 4 },
+  IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3 },
+}));
+
+const expo = jest.requireMock('expo-notifications') as Record<string, jest.Mock>;
+
+describe('notifications on the device', () => {
+  it('lets notifications show while the app is in the foreground', async () => {
+    const handler = expo.setNotificationHandler.mock.calls[0][0];
+    await expect(handler.handleNotification()).resolves.toMatchObject({
+      shouldShowBanner: true,
+      shouldPlaySound: true,
+    });
+  });
+
+  it('creates the channel and posts on it by name, not on the fallback channel', async () => {
+    const id = await setChannel({
+      id: 'default',
+      name: 'Default Channel',
+      importance: 'high',
+      sound: 'notification_sound',
+      showBadge: false,
+    });
+    await display({ title: 'T', body: 'B', channelId: id, badge: 0 });
+
+    expect(expo.setNotificationChannelAsync).toHaveBeenCalledWith('default', {
+      name: 'Default Channel',
+      importance: 4,
+      sound: 'notification_sound',
+      showBadge: false,
+    });
+    expect(expo.scheduleNotificationAsync).toHaveBeenCalledWith({
+      content: expect.objectContaining({ title: 'T', body: 'B', badge: 0 }),
+      trigger: { channelId: 'default' },
+    });
+  });
+
+  it.each([
+    [{ status: 'granted', granted: true }, 'granted'],
+    [{ status: 'denied', granted: false }, 'denied'],
+    [{ status: 'undetermined', granted: false }, 'undetermined'],
+    [{ status: 'undetermined', granted: false, ios: { status: 3 } }, 'provisional'],
+  ])('reads %j as %s', async (reply, expected) => {
+    expo.getPermissionsAsync.mockResolvedValueOnce(reply);
+    await expect(getPermissionStatus()).resolves.toBe(expected);
+  });
+
+  it('answers a failed permission request with a status instead of an error', async () => {
+    expo.requestPermissionsAsync.mockRejectedValueOnce(new Error('no activity'));
+    await expect(requestPermission()).resolves.toBe('undetermined');
+  });
+});

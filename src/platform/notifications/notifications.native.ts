@@ -1,0 +1,68 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type { Notifications as Facility, PermissionStatus } from './types';
+
+// Without a handler, a notification that arrives while the app is in the foreground is
+// dropped; ours are always shown, with their sound.
+Notifications.setNotificationHandler({
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: false,
+  }),
+});
+
+const importance = {
+  high: Notifications.AndroidImportance.HIGH,
+  default: Notifications.AndroidImportance.DEFAULT,
+  low: Notifications.AndroidImportance.LOW,
+} as const;
+
+function statusOf(reply: Notifications.NotificationPermissionsStatus): PermissionStatus {
+  if (reply.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL) return 'provisional';
+  if (reply.granted || reply.status === 'granted') return 'granted';
+  return reply.status === 'denied' ? 'denied' : 'undetermined';
+}
+
+export const getPermissionStatus: Facility['getPermissionStatus'] = async () =>
+  statusOf(await Notifications.getPermissionsAsync());
+
+export const requestPermission: Facility['requestPermission'] = async () => {
+  try {
+    return statusOf(await Notifications.requestPermissionsAsync());
+  } catch {
+    return 'undetermined';
+  }
+};
+
+export const setChannel: Facility['setChannel'] = async (channel) => {
+  const created = await Notifications.setNotificationChannelAsync(channel.id, {
+    name: channel.name,
+    importance: importance[channel.importance],
+    sound: channel.sound ?? null,
+    showBadge: channel.showBadge,
+  });
+  // Below Android 8 there are no channels and the call gives nothing: posting still works.
+  return created?.id ?? channel.id;
+};
+
+export const setBadgeCount: Facility['setBadgeCount'] = async (count) => {
+  await Notifications.setBadgeCountAsync(count);
+};
+
+export const display: Facility['display'] = async ({ title, body, channelId, sound, badge }) => {
+  await Notifications.scheduleNotificationAsync({
+    content: {
+      title,
+      body,
+      ...(badge === undefined ? {} : { badge }),
+      // Android takes the sound from the channel; iOS wants the bundled file's name.
+      ...(sound && Platform.OS !== 'android' ? { sound: `${sound}.wav` } : {}),
+    },
+    // An immediate trigger that names the channel: with a bare `null` Android posts on
+    // expo's fallback channel instead of ours.
+    trigger: channelId ? { channelId } : null,
+  });
+};
