@@ -1,0 +1,1 @@
+export { ResultAnimation, RESULT_ANIMATION_MS, type ResultAnimationProps } from './ResultAnimation';
