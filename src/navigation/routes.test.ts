@@ -1,0 +1,23 @@
+import { routeTable, routeTitle } from './routes';
+
+describe('route table', () => {
+  it('starts at Home and lists every route once', () => {
+    expect(routeTable[0].name).toBe('Home');
+    expect(new Set(routeTable.map((r) => r.name)).size).toBe(13);
+  });
+
+  it.each([
+    ['WaterBill', undefined, 'Water Bill'],
+    ['ConsumerDetails', undefined, 'Water Bill'],
+    ['GarbageAmenatiesFees', undefined, 'Garbage & Amenities Fees'],
+    ['PropertyReceipt', undefined, 'Payment Receipt'],
+    ['OTPVerification', undefined, 'OTP Verification'],
+    ['BankSelection', undefined, ''],
+    ['PaymentConfirmation', undefined, ''],
+    ['CustomerDetails', { componentType: 'StallRent' }, 'Stall Rent'],
+    ['CustomerDetails', { componentType: 'HouseRent' }, 'House Rent'],
+    ['CustomerDetails', { componentType: 'anything else' }, 'House Rent'],
+  ] as const)('%s %j is titled "%s"', (name, params, title) => {
+    expect(routeTitle(name, params as never)).toBe(title);
+  });
+});
