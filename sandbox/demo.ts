@@ -1,0 +1,29 @@
+import path from 'node:path';
+
+import { SEED } from './backend/seed';
+import { TEST_ACCOUNTS } from './gateway/db';
+
+import type { SandboxSettings } from './config';
+
+// What `npm start` and `npm run sandbox` print: where things are and what to type.
+export function demoText(settings: SandboxSettings): string {
+  const credentials =
+    settings.userName !== undefined
+      ? 'from ZELVO_USERNAME / ZELVO_PASSWORD'
+      : `in ${path.join(settings.dataDir, 'credentials.json')}`;
+  const funded = TEST_ACCOUNTS.filter((a) => a.kind === 'savings' && a.balance >= 1_000_000)
+    .map((a) => `${a.bank}: ${a.acc}`)
+    .join(', ');
+  return [
+    'Demo data',
+    `  Water Bill        ${SEED.water.twoPending} (two pending bills), ${SEED.water.onePending} (one),`,
+    `                    ${SEED.water.nothingPending} (nothing pending), ${SEED.water.missing} (unknown), ${SEED.water.noConnection} (no connection)`,
+    `  Stall/House Rent  CID ${SEED.rentCid} or TTIN ${SEED.rentTtin}`,
+    `  Garbage & Amen.   CID ${SEED.garbageCid}; ${SEED.noQualifyingPlotCid} has no qualifying plot`,
+    `  Payment Receipt   CID ${SEED.receiptsCid} (receipts this year and last)`,
+    `  Bank accounts     ${funded}`,
+    '                    1010: 100000002 is short of funds; 1010: 100000003 is not a savings account',
+    `  OTP               ${settings.otp}`,
+    `  App credentials   ${credentials}`,
+  ].join('\n');
+}

@@ -1,0 +1,306 @@
+import {
+  authorise,
+  balance,
+  debit,
+  enquire,
+  payUpToDebit,
+  saveDrRecord,
+  testSandbox,
+} from './testing';
+
+import type { TestSandbox } from './testing';
+
+// Z1234567's two pending demands: 250.00 + 12.50 penalty, and 180.50.
+const WATER_IDS = '9001,9002';
+const WATER_TOTAL = '443.00';
+
+let t: TestSandbox;
+let token: string;
+
+beforeEach(async () => {
+  t = await testSandbox();
+  token = await t.token();
+});
+afterEach(() => t.close());
+
+function settledDemands(): { demand_id: number; receipt_id: number | null }[] {
+  return t.sandbox.backendDb
+    .prepare(`SELECT demand_id, receipt_id FROM demands WHERE demand_id IN (9001, 9002)`)
+    .all() as { demand_id: number; receipt_id: number | null }[];
+}
+
+describe('a water bill paid end to end', () => {
+  it('debits the account once, settles the demands and makes a receipt for the payer and year', async () => {
+    const before = balance(t, '1010', '100000001');
+    const { txnId, ae, dr, recordId } = await payUpToDebit(t, token, {
+      amount: WATER_TOTAL,
+      demandIds: WATER_IDS,
+    });
+    expect(ae.bfs_responseCode).toBe('00');
+    expect(dr.bfs_debitAuthCode).toBe('00');
+    expect(dr.bfs_benfTxnTime).toMatch(/^\d{14}$/);
+    expect(dr.bfs_txnAmount).toBe('443.00');
+    expect(balance(t, '1010', '100000001')).toBe(before - 44300);
+
+    const pay = await t.post(
+      '/PayWaterBillFromMobileApp',
+      { Ids: WATER_IDS, PaymentModeNo: txnId, BfsTransactionId: recordId },
+      token,
+    );
+    expect(pay.status).toBe(200);
+    const { receiptNo } = pay.json as { receiptNo: string };
+    expect(receiptNo).toMatch(/^WR26\d{6}$/);
+    expect(pay.json).toEqual({ receiptNo });
+
+    expect(settledDemands().every((d) => d.receipt_id !== null)).toBe(true);
+    const bill = await t.get('/GetWaterBillByWaterConnectionId', { WaterConnectionId: 301 }, token);
+    expect(bill.json).toEqual({ info: 'no data found' });
+
+    // The receipt is listed for the consumer's taxpayer (5001) and this year.
+    const list = (
+      await t.get('/GetRecepitDetails', { TaxPayerId: 5001, CalendarYearId: '26' }, token)
+    ).json as { receiptId: number; receiptNo: string }[];
+    const listed = list.find((r) => r.receiptNo === receiptNo);
+    expect(listed).toBeDefined();
+    const rows = (await t.get('/GetRecepit', { ReceiptId: listed!.receiptId }, token)).json as {
+      amount: number;
+      penaltyAmount: number;
+    }[];
+    expect(rows.map((r) => [r.amount, r.penaltyAmount])).toEqual([
+      [250, 12.5],
+      [180.5, 0],
+    ]);
+    const modes = (await t.get('/GetPaymentMode', { ReceiptId: listed!.receiptId }, token)).json;
+    expect(modes).toEqual([
+      expect.objectContaining({ bank: 'Bank of Bhutan', paymentModeNo: txnId, amount: 443 }),
+    ]);
+  });
+
+  it('answers a repeated pay call with the same receipt number and settles nothing twice', async () => {
+    const { txnId, recordId } = await payUpToDebit(t, token, {
+      amount: WATER_TOTAL,
+      demandIds: WATER_IDS,
+    });
+    const body = { Ids: WATER_IDS, PaymentModeNo: txnId, BfsTransactionId: recordId };
+    const first = await t.post('/PayWaterBillFromMobileApp', body, token);
+    const again = await t.post('/PayWaterBillFromMobileApp', body, token);
+    expect(again.json).toEqual(first.json);
+    const count = t.sandbox.backendDb
+      .prepare(`SELECT COUNT(*) AS n FROM receipts WHERE payment_mode_no = ?`)
+      .get(txnId) as { n: number };
+    expect(count.n).toBe(1);
+
+    // The same transaction cannot pay other demands.
+    const other = await t.post(
+      '/PayWaterBillFromMobileApp',
+      { Ids: '9004', PaymentModeNo: txnId, BfsTransactionId: recordId },
+      token,
+    );
+    expect(other.status).toBe(409);
+  });
+
+  it('settles once when twenty pay calls for one transaction arrive together', async () => {
+    const { txnId, recordId } = await payUpToDebit(t, token, {
+      amount: WATER_TOTAL,
+      demandIds: WATER_IDS,
+    });
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        fetch(`${t.urls.backend}/PayWaterBillFromMobileApp`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+          body: JSON.stringify({
+            Ids: WATER_IDS,
+            PaymentModeNo: txnId,
+            BfsTransactionId: recordId,
+          }),
+        }).then(async (r) => ({
+          status: r.status,
+          body: (await r.json()) as { receiptNo: string },
+        })),
+      ),
+    );
+    expect(new Set(replies.map((r) => r.status))).toEqual(new Set([200]));
+    expect(new Set(replies.map((r) => r.body.receiptNo)).size).toBe(1);
+    const receipts = t.sandbox.backendDb.prepare(`SELECT COUNT(*) AS n FROM receipts`).get() as {
+      n: number;
+    };
+    expect(receipts.n).toBe(5); // four seeded, one new
+  });
+});
+
+describe('settlement refuses what the gateway did not debit', () => {
+  it.each([
+    ['a wrong OTP ("55")', { otp: '000000' }, '55'],
+    ['an account short of funds ("51")', { accountNo: '100000002' }, '51'],
+  ])('%s leaves the demands unpaid', async (_case, opts, code) => {
+    const { txnId, dr, recordId } = await payUpToDebit(t, token, {
+      amount: WATER_TOTAL,
+      demandIds: WATER_IDS,
+      ...opts,
+    });
+    expect(dr.bfs_debitAuthCode).toBe(code);
+    const pay = await t.post(
+      '/PayWaterBillFromMobileApp',
+      { Ids: WATER_IDS, PaymentModeNo: txnId, BfsTransactionId: recordId },
+      token,
+    );
+    expect(pay.status).toBe(409);
+    expect(pay.json).toEqual({ message: 'No confirmed debit for this transaction' });
+    expect(settledDemands().every((d) => d.receipt_id === null)).toBe(true);
+  });
+
+  it('refuses a DR record that claims a debit without the gateway signature', async () => {
+    const { txnId } = await authorise(t, token, WATER_TOTAL, WATER_IDS);
+    const forged = {
+      bfs_msgType: 'DR',
+      bfs_benfId: t.settings.beneficiaryId,
+      bfs_orderNo: 'ZLV0000',
+      bfs_txnCurrency: 'BTN',
+      bfs_txnAmount: WATER_TOTAL,
+      bfs_bfsTxnTime: '20260315100000',
+      bfs_checkSum: 'ab'.repeat(64),
+      bfs_bfsTxnId: txnId,
+      bfs_remitterBankId: '1010',
+      bfs_debitAuthCode: '00',
+      bfs_debitAuthNo: '123456',
+    };
+    const recordId = await saveDrRecord(t, token, forged, {
+      accountNo: '100000001',
+      otp: '123456',
+      demandIds: WATER_IDS,
+    });
+    const pay = await t.post(
+      '/PayWaterBillFromMobileApp',
+      { Ids: WATER_IDS, PaymentModeNo: txnId, BfsTransactionId: recordId },
+      token,
+    );
+    expect(pay.status).toBe(409);
+    expect(settledDemands().every((d) => d.receipt_id === null)).toBe(true);
+  });
+
+  it('refuses a debit whose amount is not the total of the demands named', async () => {
+    // Debited 443.00, but only demand 9002 (180.50) is named.
+    const { txnId, recordId } = await payUpToDebit(t, token, {
+      amount: WATER_TOTAL,
+      demandIds: WATER_IDS,
+    });
+    const pay = await t.post(
+      '/PayWaterBillFromMobileApp',
+      { Ids: '9002', PaymentModeNo: txnId, BfsTransactionId: recordId },
+      token,
+    );
+    expect(pay.status).toBe(409);
+    expect((pay.json as { message: string }).message).toMatch(/does not match/);
+  });
+
+  it.each([
+    ['a water demand through the property path', '/PayPropertyTaxFromMobileApp', '9001,9002', 400],
+    ['an unknown demand id', '/PayWaterBillFromMobileApp', '9001,424242', 400],
+    ['an already paid demand', '/PayWaterBillFromMobileApp', '9003', 409],
+  ])('refuses %s', async (_case, path, ids, status) => {
+    const { txnId, recordId } = await payUpToDebit(t, token, {
+      amount: WATER_TOTAL,
+      demandIds: WATER_IDS,
+    });
+    const pay = await t.post(
+      path,
+      { Ids: ids, PaymentModeNo: txnId, BfsTransactionId: recordId },
+      token,
+    );
+    expect(pay.status).toBe(status);
+    expect(typeof (pay.json as { message: unknown }).message).toBe('string');
+  });
+});
+
+describe('a rent and a garbage payment through the property path', () => {
+  it('pays generated stall rent and lists the receipt for the tenant', async () => {
+    const periods = (await t.get('/GetStallDemand', { StallAllocationId: 401 }, token)).json as {
+      id: number;
+      days: number;
+      monthId: number;
+      year: number;
+    }[];
+    const lines = periods.map((p) => ({
+      stallAllocationId: p.id,
+      pDays: p.days,
+      pMonth: p.monthId,
+      pYear: p.year,
+      amount: 1500,
+      taxPayerId: 5001,
+    }));
+    const generated = (await t.post('/GenerateStallDemand', lines, token)).json as {
+      demandIds: number[];
+      demandNoIds: string;
+    };
+    const [totals] = (await t.get('/GetPenatly', { DemandNoId: generated.demandNoIds }, token))
+      .json as { grandTotalAmount: number; totalPenaltyAmount: number }[];
+    expect(totals).toEqual({ grandTotalAmount: 3000, totalPenaltyAmount: 75 });
+
+    const ids = generated.demandIds.join(',');
+    const { txnId, recordId } = await payUpToDebit(t, token, {
+      amount: '3075.00',
+      demandIds: ids,
+      bankId: '1060',
+      accountNo: '600000000001',
+    });
+    const pay = await t.post(
+      '/PayPropertyTaxFromMobileApp',
+      { Ids: ids, PaymentModeNo: txnId, BfsTransactionId: recordId },
+      token,
+    );
+    expect((pay.json as { receiptNo: string }).receiptNo).toMatch(/^PT26\d{6}$/);
+    expect((await t.get('/GetStallDemand', { StallAllocationId: 401 }, token)).json).toEqual({
+      info: 'No pending rent for this stall.',
+    });
+  });
+
+  it('pays the garbage fees of a month with the earlier months still owed', async () => {
+    const months = (
+      await t.get('/PopulateCalendarYearMonth', { LandDetailId: 601, TaxPayerId: 5002 }, token)
+    ).json as { calendarYearId: number; calendarMonth: number }[];
+    expect(months).toHaveLength(3);
+    const last = months[2];
+    const rows = (
+      await t.get(
+        '/GetLandTax',
+        {
+          CalendarYearId: last.calendarYearId,
+          CalendarMonthId: last.calendarMonth,
+          TaxPayerId: 5002,
+        },
+        token,
+      )
+    ).json as unknown[];
+    const generated = (await t.post('/GeneratePropertyTaxFromMobileApp', rows, token)).json as {
+      totalPayable: string;
+      demandIds: number[];
+    };
+    // This month 120.00; the two earlier months 270.00 and 120.00 are outstanding.
+    expect(generated.totalPayable).toBe('510.00');
+    expect(generated.demandIds).toHaveLength(3);
+
+    const ids = generated.demandIds.join(',');
+    const { txnId, recordId } = await payUpToDebit(t, token, { amount: '510.00', demandIds: ids });
+    await t.post(
+      '/PayPropertyTaxFromMobileApp',
+      { Ids: ids, PaymentModeNo: txnId, BfsTransactionId: recordId },
+      token,
+    );
+    const again = (await t.post('/GeneratePropertyTaxFromMobileApp', rows, token)).json;
+    expect(again).toEqual({ totalPayable: '0', demandIds: [] });
+  });
+});
+
+describe('the debit at the gateway', () => {
+  it('debits once when the DR is repeated after a debit, and answers the same result', async () => {
+    const { txnId } = await authorise(t, token, WATER_TOTAL, WATER_IDS);
+    await enquire(t, token, txnId, '1010', '100000001');
+    const before = balance(t, '1010', '100000001');
+    const first = await debit(t, token, txnId, t.settings.otp);
+    const second = await debit(t, token, txnId, t.settings.otp);
+    expect(first.fields.bfs_debitAuthCode).toBe('00');
+    expect(second.fields).toEqual(first.fields);
+    expect(balance(t, '1010', '100000001')).toBe(before - 44300);
+  });
+});
