@@ -73,7 +73,9 @@ describe('payment receipt document', () => {
     const html = buildPaymentReceiptHtml(rows.labels, rows.values);
     expect(spreadLines(html)).toContainEqual(['Date: 2024-03-05', 'Time: 14:07:09']);
     expect(tableRows(html)).toEqual(rows.labels.map((label, i) => [label, rows.values[i]]));
-    expect(parse(html).body.textContent).toContain('Payment Receipt');
+    const band = tablesOf(html)[0].rows[0].cells[1];
+    expect(squash(band.textContent)).toBe('KorvelPayment Receipt');
+    expect(band.getAttribute('style')).toMatch(/background-color:#25cb99.*color:#ffffff/);
   });
 
   it('writes an absent or empty value as ---', () => {
