@@ -151,11 +151,12 @@ describe('settlement refuses what the gateway did not debit', () => {
   });
 
   it('refuses a DR record that claims a debit without the gateway signature', async () => {
-    const { txnId } = await authorise(t, token, WATER_TOTAL, WATER_IDS);
+    // A real order and transaction for the right amount: only the signature is missing.
+    const { txnId, record } = await authorise(t, token, WATER_TOTAL, WATER_IDS);
     const forged = {
       bfs_msgType: 'DR',
       bfs_benfId: t.settings.beneficiaryId,
-      bfs_orderNo: 'ZLV0000',
+      bfs_orderNo: record.OrderNo,
       bfs_txnCurrency: 'BTN',
       bfs_txnAmount: WATER_TOTAL,
       bfs_bfsTxnTime: '20260315100000',

@@ -1,0 +1,298 @@
+import { testSandbox } from '../testing';
+
+import type { TestSandbox } from '../testing';
+
+// The sandbox's clock stands at 15 March 2026: the seed's pending months are January and
+// February 2026 (and March for the garbage fees).
+let t: TestSandbox;
+let token: string;
+
+beforeAll(async () => {
+  t = await testSandbox();
+  token = await t.token();
+});
+afterAll(() => t.close());
+
+const NOT_FOUND = { info: 'no data found' };
+
+describe('lookups answer the seed', () => {
+  it.each<[string, Record<string, string | number>, unknown]>([
+    [
+      '/GetConsumerDetailByConsumerNo',
+      { ConsumerNo: 'Z1234567' },
+      [
+        {
+          consumerNo: 'Z1234567',
+          waterConnectionId: 301,
+          waterMeterNo: 'WM-100231',
+          primaryMobileNo: '17112233',
+          billingAddress: 'House 12, Norzin Lam, Thimphu',
+          cid: '11111111111',
+          name: 'Karma Wangmo',
+        },
+      ],
+    ],
+    ['/GetConsumerDetailByConsumerNo', { ConsumerNo: 'Z9999999' }, []],
+    [
+      '/GetConsumerDetailByConsumerNo',
+      { ConsumerNo: 'Z1111111' },
+      [expect.objectContaining({ waterConnectionId: null, billingAddress: null })],
+    ],
+    [
+      '/GetWaterBillByWaterConnectionId',
+      { WaterConnectionId: 301 },
+      [
+        {
+          demandId: 9001,
+          demandNo: 'WD009001',
+          waterConnectionId: 301,
+          taxName: 'Water Charges',
+          billFor: 'January 2026',
+          demandAmount: 250,
+          penaltyAmount: 12.5,
+          totalAmount: 262.5,
+        },
+        expect.objectContaining({ demandId: 9002, billFor: 'February 2026', totalAmount: 180.5 }),
+      ],
+    ],
+    ['/GetWaterBillByWaterConnectionId', { WaterConnectionId: 302 }, NOT_FOUND],
+    [
+      '/GetStallTaxpayerDeatils',
+      { IDS: '123456' },
+      [
+        {
+          taxPayerId: 5001,
+          name: 'Karma Wangmo',
+          cid: '11111111111',
+          ttin: '123456',
+          mobileNo: '17112233',
+          cAddress: 'House 12, Norzin Lam, Thimphu',
+        },
+      ],
+    ],
+    [
+      '/GetStallTaxpayerDeatils',
+      { IDS: '11111111111' },
+      [expect.objectContaining({ taxPayerId: 5001 })],
+    ],
+    ['/GetStallTaxpayerDeatils', { IDS: '99999999999' }, NOT_FOUND],
+    [
+      '/GetStallDetails',
+      { TaxPayerId: 5001 },
+      [
+        {
+          stallAllocationId: 401,
+          taxPayerId: 5001,
+          stallType: 'Vegetable Stall',
+          rentalAmount: 1500,
+          billingScheduleName: 'Monthly',
+        },
+      ],
+    ],
+    ['/GetStallDetails', { TaxPayerId: 5002 }, NOT_FOUND],
+    [
+      '/GetHouseAllocation',
+      { TaxPayerId: 5001 },
+      [
+        {
+          houseAllocationId: 501,
+          taxPayerId: 5001,
+          rentalAmount: 5000,
+          billingSchedule: 'Monthly',
+        },
+      ],
+    ],
+    [
+      '/GetStallDemand',
+      { StallAllocationId: 401 },
+      [
+        { id: 401, days: 31, monthId: 1, year: 2026 },
+        { id: 401, days: 28, monthId: 2, year: 2026 },
+      ],
+    ],
+    [
+      '/GetHouseDemand',
+      { HouseAllocationId: 501 },
+      [
+        { houseAllocationId: 501, days: 31, monthId: 1, year: 2026 },
+        { houseAllocationId: 501, days: 28, monthId: 2, year: 2026 },
+      ],
+    ],
+    ['/GetHouseDemand', { HouseAllocationId: 502 }, { info: 'No pending rent for this house.' }],
+    ['/GetHouseDemand', { HouseAllocationId: 999 }, NOT_FOUND],
+    [
+      '/GetPlotDetails',
+      { Cid: '22222222222' },
+      [
+        expect.objectContaining({ LandDetailId: 602, PLr: 0, StructureAvailable: true }),
+        {
+          LandDetailId: 601,
+          TaxPayerId: 5002,
+          PLr: 2.5,
+          StructureAvailable: true,
+          PlotNo: 'TH-101',
+          ThramNo: 'T-55',
+          Title: 'Mr.',
+          FullName: 'Sonam Dorji',
+          Cid: '22222222222',
+          Ttin: '234567',
+          MobileNo: '17223344',
+          TaxPayerType: 'Individual',
+        },
+      ],
+    ],
+    [
+      '/GetPlotDetails',
+      { Cid: '33333333333' },
+      [
+        expect.objectContaining({ PLr: 0, StructureAvailable: true }),
+        expect.objectContaining({ PLr: 1.2, StructureAvailable: false }),
+      ],
+    ],
+    ['/GetPlotDetails', { Cid: '44444444444' }, NOT_FOUND],
+    [
+      '/PopulateCalendarYearMonth',
+      { LandDetailId: 601, TaxPayerId: 5002 },
+      [1, 2, 3].map((m) => ({ calendarYearId: 26, calendarMonth: m, landDetailId: 601 })),
+    ],
+    [
+      '/PopulateCalendarYearMonth',
+      { LandDetailId: 605, TaxPayerId: 5001 },
+      { info: 'No pending bill found.' },
+    ],
+    ['/PopulateCalendarYearMonth', { LandDetailId: 601, TaxPayerId: 5001 }, NOT_FOUND],
+    [
+      '/GetLandTax',
+      { CalendarYearId: 26, CalendarMonthId: 1, TaxPayerId: 5002 },
+      [
+        expect.objectContaining({ plotNo: 'TH-101', landTaxAmount: 150, garbageTax: 0, pType: 1 }),
+        {
+          landTaxId: expect.any(Number),
+          landDetailId: 601,
+          taxPayerId: 5002,
+          plotNo: 'TH-101',
+          flatNo: 'F-1',
+          noOfUnit: 2,
+          landTaxAmount: 0,
+          garbageTax: 100,
+          streetLightTax: 20,
+          calendarYear: 2026,
+          calendarYearId: 26,
+          calendarMonthId: 1,
+          udTaxApplicable: 'Yes',
+          pType: 2,
+        },
+      ],
+    ],
+    ['/GetLandTax', { CalendarYearId: 26, CalendarMonthId: 7, TaxPayerId: 5002 }, NOT_FOUND],
+    [
+      '/GetRecepitDetails',
+      { TaxPayerId: 5001, CalendarYearId: '26' },
+      [
+        expect.objectContaining({ receiptNo: 'PT26000001', amount: 240, calendarYearId: '26' }),
+        expect.objectContaining({ receiptNo: 'PT26000002', amount: 130 }),
+      ],
+    ],
+    [
+      '/GetRecepitDetails',
+      { TaxPayerId: 5001, CalendarYearId: '25' },
+      [expect.objectContaining({ receiptNo: 'PT25000001' })],
+    ],
+    ['/GetRecepitDetails', { TaxPayerId: 5003, CalendarYearId: '26' }, NOT_FOUND],
+    [
+      '/GetRecepit',
+      { ReceiptId: 3 },
+      [
+        {
+          receiptId: 3,
+          receiptNo: 'PT26000002',
+          cid: '11111111111',
+          name: 'Karma Wangmo',
+          ttin: '123456',
+          taxName: 'Garbage & Amenities Fees',
+          taxYear: 2025,
+          plotNo: 'TH-050',
+          thramNo: 'T-12',
+          penaltyDays: 15,
+          penaltyAmount: 10,
+          amount: 120,
+        },
+      ],
+    ],
+    ['/GetRecepit', { ReceiptId: 999 }, NOT_FOUND],
+    [
+      '/GetPaymentMode',
+      { ReceiptId: 3 },
+      [
+        {
+          receiptId: 3,
+          paymentModeDate: expect.stringMatching(/^2026-03-15T/),
+          paymentmode: 'Online (BFS)',
+          bank: 'Tashi Bank',
+          amount: 130,
+          paymentModeNo: 'SEED0000000003',
+        },
+      ],
+    ],
+  ])('%s %j', async (path, query, expected) => {
+    const r = await t.get(path, query, token);
+    expect(r.status).toBe(200);
+    expect(r.json).toEqual(expected);
+  });
+});
+
+describe('demand generation', () => {
+  it('raises one demand per posted house month at the allocation rent, and finds them again', async () => {
+    const lines = [1, 2].map((m) => ({
+      houseAllocationId: 501,
+      pDays: m === 1 ? 31 : 28,
+      pMonth: m,
+      pYear: 2026,
+      // The posted amount is not trusted: the allocation's own rent is used.
+      amount: 1,
+      taxPayerId: 5001,
+    }));
+    const first = await t.post('/GenerateHouseDemand', lines, token);
+    expect(first.status).toBe(200);
+    const generated = first.json as { demandIds: number[]; demandNoIds: string };
+    expect(generated.demandIds).toHaveLength(2);
+    expect(generated.demandNoIds).toBe(
+      generated.demandIds.map((id) => `HD${String(id).padStart(6, '0')}`).join(','),
+    );
+    expect((await t.post('/GenerateHouseDemand', lines, token)).json).toEqual(generated);
+
+    const penalty = await t.get('/GetPenatly', { DemandNoId: generated.demandNoIds }, token);
+    expect(penalty.json).toEqual([{ grandTotalAmount: 10000, totalPenaltyAmount: 250 }]);
+  });
+
+  it.each([
+    ['a month that is not due', { pMonth: 5 }],
+    ["another taxpayer's allocation", { taxPayerId: 5002 }],
+    ['days that differ from the month', { pDays: 30 }],
+    ['a missing month', { pMonth: null }],
+  ])('refuses %s', async (_case, change) => {
+    const line = {
+      stallAllocationId: 401,
+      pDays: 31,
+      pMonth: 1,
+      pYear: 2026,
+      amount: 1500,
+      taxPayerId: 5001,
+    };
+    const r = await t.post('/GenerateStallDemand', [{ ...line, ...change }], token);
+    expect(r.status).toBe(400);
+    expect(r.json).toEqual({ message: expect.any(String) });
+  });
+
+  it('bills the first fee month with its land tax, and nothing for a month already paid', async () => {
+    const rows = (
+      await t.get(
+        '/GetLandTax',
+        { CalendarYearId: 26, CalendarMonthId: 1, TaxPayerId: 5002 },
+        token,
+      )
+    ).json;
+    const r = await t.post('/GeneratePropertyTaxFromMobileApp', rows, token);
+    expect(r.json).toEqual({ totalPayable: '270.00', demandIds: [expect.any(Number)] });
+  });
+});
