@@ -1,0 +1,16 @@
+export { CloseIcon } from './CloseIcon';
+export { DownloadIcon } from './DownloadIcon';
+export { HomeAmenitiesIcon } from './HomeAmenitiesIcon';
+export { HouseRentIcon } from './HouseRentIcon';
+export { IdCardIcon } from './IdCardIcon';
+export { LocationIcon } from './LocationIcon';
+export { MarketStallIcon } from './MarketStallIcon';
+export { PersonIcon } from './PersonIcon';
+export { PhoneIcon } from './PhoneIcon';
+export { PhoneReceiptIcon } from './PhoneReceiptIcon';
+export { TaxpayerCardIcon } from './TaxpayerCardIcon';
+export { ThemeIconSVG } from './ThemeIconSVG';
+export { WalletIcon } from './WalletIcon';
+export { WaterMeterIcon } from './WaterMeterIcon';
+export { WaterTapIcon } from './WaterTapIcon';
+export { ICON_GREEN, type IconProps, type SvgIconComponent } from './types';
