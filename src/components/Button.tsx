@@ -1,0 +1,95 @@
+import { Children, type ReactNode } from 'react';
+import {
+  Pressable,
+  Text,
+  View,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useTheme } from '../theme';
+import type { SvgIconComponent } from './icons';
+
+export type ButtonProps = Omit<PressableProps, 'style' | 'children' | 'disabled'> & {
+  label?: string;
+  children?: ReactNode;
+  isDisabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  SvgIcon?: SvgIconComponent;
+  /** Accepted from callers; the button has no loading look. */
+  isLoading?: boolean;
+  /** Accepted from callers; there is one button style. */
+  mode?: string;
+};
+
+export const PRESSED_OPACITY = 0.8;
+export const DISABLED_OPACITY = 0.6;
+
+/** The spoken name when the content is plain text. */
+function textOf(children: ReactNode): string | undefined {
+  const parts = Children.toArray(children).filter(
+    (c): c is string | number => typeof c === 'string' || typeof c === 'number',
+  );
+  return parts.length > 0 ? parts.join('') : undefined;
+}
+
+/** The full-width action bar. */
+export function Button({
+  label,
+  children,
+  onPress,
+  isDisabled = false,
+  style,
+  SvgIcon,
+  isLoading: _isLoading,
+  mode: _mode,
+  accessibilityLabel,
+  ...rest
+}: ButtonProps) {
+  const { theme, wp, hp, RFValue } = useTheme();
+  const content = label ? label : children;
+
+  return (
+    <Pressable
+      {...rest}
+      onPress={isDisabled ? undefined : onPress}
+      disabled={isDisabled}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? (label || textOf(children))}
+      accessibilityState={{ disabled: isDisabled }}
+      style={({ pressed }) => [
+        {
+          width: '98%',
+          alignSelf: 'center',
+          borderRadius: RFValue(20),
+          backgroundColor: theme.primary,
+          marginTop: hp(2),
+          marginBottom: hp(4),
+          paddingVertical: RFValue(12),
+          paddingHorizontal: RFValue(12),
+        },
+        isDisabled ? { opacity: DISABLED_OPACITY } : pressed && { opacity: PRESSED_OPACITY },
+        style,
+      ]}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
+        {SvgIcon ? (
+          <SvgIcon width={RFValue(15)} height={RFValue(15)} style={{ marginRight: wp(2) }} />
+        ) : null}
+        <Text
+          style={{
+            color: isDisabled ? theme.grayLight : theme.text,
+            fontWeight: 'bold',
+            fontSize: RFValue(12),
+            lineHeight: RFValue(18),
+            letterSpacing: 1,
+            textAlign: 'center',
+          }}
+        >
+          {content}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}

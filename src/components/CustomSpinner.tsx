@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { useTheme } from '../theme';
+
+export type CustomSpinnerProps = {
+  size?: number;
+  color?: string;
+  strokeWidth?: number;
+};
+
+/** One turn per second; a quarter of the circumference (2π·20 ≈ 125.66) per dash and gap. */
+export const SPIN_DURATION_MS = 1000;
+const DASH = '31.4, 31.4';
+
+/** A dashed ring that keeps turning while it is shown. */
+export function CustomSpinner({ size, color, strokeWidth }: CustomSpinnerProps) {
+  const { theme, wp, RFValue } = useTheme();
+  const side = size ?? wp(8);
+  // One animated value for the life of the ring.
+  const [turn] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    // Handed whole to the native driver, so the ring turns while the JS thread is busy.
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: SPIN_DURATION_MS,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+
+  return (
+    <Animated.View
+      testID="spinner"
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      style={{ width: side, height: side, transform: [{ rotate }] }}
+    >
+      <Svg width={side} height={side} viewBox="0 0 50 50">
+        <Circle
+          cx="25"
+          cy="25"
+          r="20"
+          fill="none"
+          stroke={color ?? theme.primary}
+          strokeWidth={strokeWidth ?? RFValue(2)}
+          strokeLinecap="round"
+          strokeDasharray={DASH}
+          strokeDashoffset={0}
+        />
+      </Svg>
+    </Animated.View>
+  );
+}

@@ -1,0 +1,172 @@
+import { useState } from 'react';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { useTheme } from '../theme';
+import { CloseIcon } from './icons';
+
+export type PickerValue = string | number;
+
+export type PickerItem<V extends PickerValue = PickerValue> = {
+  label: string;
+  value: V;
+  image?: ImageSourcePropType;
+};
+
+export type PickerInputProps<V extends PickerValue = PickerValue> = {
+  label?: string;
+  items: readonly PickerItem<V>[];
+  placeholder?: string;
+  onValueChange: (value: V) => void;
+  /** Accepted from callers; the field shows the choice made in it, not this. */
+  selectedValue?: V | null;
+  errorText?: string;
+};
+
+type Shown = { label: string; image?: ImageSourcePropType };
+
+/** A field that opens a list of choices and reports the chosen value. */
+export function PickerInput<V extends PickerValue>({
+  label,
+  items,
+  placeholder,
+  onValueChange,
+  errorText,
+}: PickerInputProps<V>) {
+  const { theme, wp, hp, RFValue } = useTheme();
+  const [open, setOpen] = useState(false);
+  const [shown, setShown] = useState<Shown>({ label: '' });
+  const close = () => setOpen(false);
+
+  const shownText = shown.label || placeholder || '';
+  const name = label || placeholder || '';
+  const fieldLabel = name && name !== shownText ? `${name}, ${shownText}` : name || shownText;
+
+  const choose = (item: PickerItem<V>) => {
+    setShown({ label: item.label, image: item.image });
+    onValueChange(item.value);
+    close();
+  };
+
+  return (
+    <View>
+      {label ? (
+        <Text style={{ color: theme.text, fontSize: RFValue(12), marginBottom: hp(0.5) }}>
+          {label}
+        </Text>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={fieldLabel}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(true)}
+        style={{
+          height: hp(7),
+          flexDirection: 'row',
+          alignItems: 'center',
+          backgroundColor: theme.container,
+          borderWidth: 1,
+          borderColor: theme.primary,
+          borderRadius: wp(1),
+          paddingHorizontal: wp(6),
+        }}
+      >
+        {shown.image ? (
+          <Image
+            testID="picker-shown-image"
+            source={shown.image}
+            resizeMode="contain"
+            style={{ width: wp(5), height: wp(5), marginRight: wp(2) }}
+          />
+        ) : null}
+        <Text numberOfLines={1} style={{ flex: 1, color: theme.text, fontSize: RFValue(12) }}>
+          {shownText}
+        </Text>
+      </Pressable>
+      {errorText ? (
+        <Text style={{ color: theme.danger, fontSize: RFValue(10), marginTop: hp(0.5) }}>
+          {errorText}
+        </Text>
+      ) : null}
+
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        statusBarTranslucent
+        onRequestClose={close}
+      >
+        {/* A touch released anywhere but on a row or the cross lands here and closes the list. */}
+        <Pressable
+          testID="picker-veil"
+          accessible={false}
+          onPress={close}
+          style={{
+            flex: 1,
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: theme.transparent,
+          }}
+        >
+          <View
+            testID="picker-panel"
+            accessibilityViewIsModal
+            style={{
+              width: wp(85),
+              maxHeight: hp(80),
+              backgroundColor: theme.container,
+              borderRadius: wp(1),
+              padding: RFValue(20),
+              paddingTop: hp(4),
+            }}
+          >
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={close}
+              hitSlop={RFValue(10)}
+              style={{ position: 'absolute', top: hp(2), right: wp(3), zIndex: 1 }}
+            >
+              <CloseIcon width={RFValue(15)} height={RFValue(15)} />
+            </Pressable>
+            <ScrollView testID="picker-list">
+              {items.map((item, i) => (
+                <Pressable
+                  key={String(item.value)}
+                  accessibilityRole="button"
+                  accessibilityLabel={item.label}
+                  onPress={() => choose(item)}
+                  style={{
+                    flexDirection: 'row',
+                    alignItems: 'center',
+                    paddingVertical: hp(1.5),
+                    borderTopWidth: i > 0 ? 1 : 0,
+                    borderColor: theme.grayLight,
+                  }}
+                >
+                  {item.image ? (
+                    <Image
+                      source={item.image}
+                      resizeMode="contain"
+                      style={{ width: wp(8), height: wp(8), marginRight: wp(3) }}
+                    />
+                  ) : null}
+                  <Text style={{ flex: 1, color: theme.text, fontSize: RFValue(12) }}>
+                    {item.label}
+                  </Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}

@@ -1,0 +1,20 @@
+export { BackgroundWithoutScrollView, type BackgroundProps } from './BackgroundWithoutScrollView';
+export { BackgroundWithScrollView } from './BackgroundWithScrollView';
+export { Button, type ButtonProps } from './Button';
+export {
+  CustomerDetailsHeader,
+  shownValue,
+  type CustomerDetailsHeaderProps,
+} from './CustomerDetailsHeader';
+export { CustomSpinner, type CustomSpinnerProps } from './CustomSpinner';
+export { CustomTextInput, type CustomTextInputProps } from './CustomTextInput';
+export { InfoContainer } from './InfoContainer';
+export { Loader, type LoaderProps } from './Loader';
+export { MessageContainer } from './MessageContainer';
+export {
+  PickerInput,
+  type PickerInputProps,
+  type PickerItem,
+  type PickerValue,
+} from './PickerInput';
+export * from './icons';
