@@ -1,0 +1,1 @@
+export { DemandDetails, type DemandDetailsProps } from './DemandDetails';

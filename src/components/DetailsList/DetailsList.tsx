@@ -1,0 +1,92 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { EmptyBody, ErrorRecord, NoticeRecord } from '../../api/types';
+import { useTheme } from '../../theme';
+import { actionLabel, cellText, columnsFor, type DetailsListType } from './columns';
+
+type Row = Record<string, unknown>;
+
+export type DetailsListProps<T extends Row> = {
+  /** The rows; anything that is not a list (such as a failure passed on) shows no rows. */
+  data: readonly T[] | ErrorRecord | NoticeRecord | EmptyBody | null | undefined;
+  type: DetailsListType | (string & {});
+  /** Told the whole record of the row whose action was pressed. */
+  onPressItem?: (item: T) => void;
+};
+
+/** A bill table: one column set per kind of bill, with an action per row. */
+export function DetailsList<T extends Row>({ data, type, onPressItem }: DetailsListProps<T>) {
+  const { theme, RFValue, wp, hp } = useTheme();
+  const columns = columnsFor(type);
+  const rows = Array.isArray(data) ? (data as readonly T[]) : [];
+  const action = actionLabel(type);
+  const cell = { color: theme.text, fontSize: RFValue(12) };
+
+  return (
+    <View>
+      <View
+        testID="details-list-header"
+        style={[
+          styles.row,
+          {
+            backgroundColor: theme.primary,
+            borderTopLeftRadius: RFValue(8),
+            borderTopRightRadius: RFValue(8),
+            paddingVertical: hp(1.2),
+            minHeight: hp(4),
+          },
+        ]}
+      >
+        {columns.map((column) => (
+          <Text
+            key={column.label}
+            role="columnheader"
+            style={[styles.cell, styles.header, cell, { flex: column.flex }]}
+          >
+            {column.label}
+          </Text>
+        ))}
+      </View>
+      {rows.map((row, index) => (
+        <View
+          key={index}
+          testID="details-list-row"
+          style={[
+            styles.row,
+            { borderBottomColor: theme.grayLight, paddingVertical: hp(1.2), minHeight: hp(4) },
+            styles.line,
+          ]}
+        >
+          {columns.map((column) =>
+            column.kind === 'action' ? (
+              <Pressable
+                key={column.label}
+                role="button"
+                accessibilityLabel={action}
+                onPress={() => onPressItem?.(row)}
+                style={[styles.cell, { flex: column.flex, paddingHorizontal: wp(1) }]}
+              >
+                <Text style={[styles.centred, cell, { color: theme.primary }]}>{action}</Text>
+              </Pressable>
+            ) : (
+              <Text
+                key={column.label}
+                style={[styles.cell, styles.centred, cell, { flex: column.flex }]}
+              >
+                {cellText(column, row)}
+              </Text>
+            ),
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth },
+  cell: { justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+  header: { fontWeight: '700', textAlign: 'center' },
+});

@@ -1,0 +1,2 @@
+export { DetailsList, type DetailsListProps } from './DetailsList';
+export { columnSets, type Column, type DetailsListType } from './columns';
