@@ -1,0 +1,49 @@
+import { Image, Pressable, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ThemeIconSVG } from '../../components/icons';
+import { useTheme } from '../../theme';
+
+const logo = require('../../assets/images/logo-back.png');
+
+/** The home screen's header: the maker's logo and name, and the theme toggle. */
+export function CustomHeader() {
+  const { theme, toggleTheme, wp } = useTheme();
+  const { top } = useSafeAreaInsets();
+  return (
+    <View testID="home-header" style={{ backgroundColor: theme.background, paddingTop: top }}>
+      <View
+        style={{
+          height: wp(15),
+          marginHorizontal: wp(5),
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          borderBottomWidth: 0.5,
+          borderBottomColor: theme.text,
+        }}
+      >
+        <Image
+          source={logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          style={{ width: wp(10), height: wp(10) }}
+        />
+        <Text
+          accessibilityRole="header"
+          style={{ color: theme.text, fontWeight: 'bold', fontSize: wp(5) }}
+        >
+          Korvel
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Toggle theme"
+          hitSlop={wp(2)}
+          onPress={toggleTheme}
+        >
+          <ThemeIconSVG />
+        </Pressable>
+      </View>
+    </View>
+  );
+}

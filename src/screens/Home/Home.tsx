@@ -1,0 +1,72 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BackgroundWithoutScrollView } from '../../components';
+import {
+  HomeAmenitiesIcon,
+  HouseRentIcon,
+  MarketStallIcon,
+  PhoneReceiptIcon,
+  WaterTapIcon,
+} from '../../components/icons';
+import type { RootStackParamList } from '../../navigation/types';
+import { useTheme } from '../../theme';
+import { HomeContainer } from './HomeContainer';
+import { ImageCarousel } from './ImageCarousel';
+
+const SLOGANS = ['Easy Bill Payments Anytime.', 'Making Services Simple.'];
+
+export function Home() {
+  const { theme, wp, hp, RFValue } = useTheme();
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList, 'Home'>>();
+
+  const homeContainersData = [
+    { name: 'House Rent', icon: HouseRentIcon, onPress: () => navigation.navigate('HouseRent') },
+    { name: 'Water Bill', icon: WaterTapIcon, onPress: () => navigation.navigate('WaterBill') },
+    { name: 'Stall Rent', icon: MarketStallIcon, onPress: () => navigation.navigate('StallRent') },
+    {
+      name: 'Garbage & Amenities Fees',
+      icon: HomeAmenitiesIcon,
+      onPress: () => navigation.navigate('GarbageAmenatiesFees'),
+    },
+    {
+      name: 'Payment Receipt',
+      icon: PhoneReceiptIcon,
+      onPress: () => navigation.navigate('PropertyReceipt'),
+    },
+  ];
+
+  return (
+    // The header covers the top edge; the page keeps clear of the others.
+    <SafeAreaView
+      edges={['left', 'right', 'bottom']}
+      style={{ flex: 1, backgroundColor: theme.background, padding: wp(3) }}
+    >
+      <BackgroundWithoutScrollView disablePadding>
+        <ImageCarousel />
+        <View style={{ marginVertical: hp(2) }}>
+          {SLOGANS.map((line) => (
+            <Text
+              key={line}
+              style={{
+                textAlign: 'center',
+                color: theme.text,
+                fontWeight: '600',
+                fontSize: RFValue(16),
+              }}
+            >
+              {line}
+            </Text>
+          ))}
+        </View>
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' }}>
+          {homeContainersData.map((tile) => (
+            <HomeContainer key={tile.name} {...tile} />
+          ))}
+        </View>
+      </BackgroundWithoutScrollView>
+    </SafeAreaView>
+  );
+}

@@ -1,0 +1,121 @@
+import { useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useTheme } from '../../theme';
+
+const PICTURES = [
+  require('../../assets/images/image-water.png'),
+  require('../../assets/images/image-garbage.png'),
+];
+
+/** A page of the strip is 0.9 of the window's width. */
+export const PAGE_SHARE = 0.9;
+
+/** The picture whose dot is lit for a scroll offset; a half page goes to the next one. */
+export function carouselIndex(offset: number, windowWidth: number): number {
+  return Math.round(offset / (PAGE_SHARE * windowWidth));
+}
+
+export function ImageCarousel() {
+  const { theme, wp, hp, RFValue } = useTheme();
+  // Read on each draw, unlike the scaled sizes, so the pages follow the window.
+  const { width } = useWindowDimensions();
+  const pageWidth = PAGE_SHARE * width;
+  const [activeIndex, setActiveIndex] = useState(0);
+  const strip = useRef<ScrollView>(null);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setActiveIndex(carouselIndex(e.nativeEvent.contentOffset.x, width));
+
+  const handleDotPress = (i: number) => {
+    strip.current?.scrollTo({ x: i * pageWidth, animated: true });
+    setActiveIndex(i);
+  };
+
+  const radius = RFValue(5);
+  const dot = RFValue(6);
+
+  return (
+    <View
+      testID="carousel"
+      style={{
+        width: wp(90),
+        height: hp(25),
+        alignSelf: 'center',
+        borderRadius: radius,
+        overflow: 'hidden',
+        // White in both modes: the pictures are drawn for a light ground.
+        backgroundColor: '#ffffff',
+      }}
+    >
+      <ScrollView
+        ref={strip}
+        testID="carousel-strip"
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        style={{ flex: 1 }}
+      >
+        {PICTURES.map((source, i) => (
+          <Image
+            key={i}
+            source={source}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+            style={{ width: pageWidth, height: '100%', borderRadius: radius }}
+          />
+        ))}
+      </ScrollView>
+      <View
+        style={{
+          flexDirection: 'row',
+          justifyContent: 'center',
+          paddingVertical: RFValue(4),
+        }}
+      >
+        {PICTURES.map((_, i) => (
+          <Pressable
+            key={i}
+            testID={`carousel-dot-${i}`}
+            accessibilityRole="button"
+            accessibilityLabel={`Show picture ${i + 1}`}
+            accessibilityState={{ selected: i === activeIndex }}
+            hitSlop={RFValue(6)}
+            onPress={() => handleDotPress(i)}
+            style={{
+              width: dot,
+              height: dot,
+              borderRadius: dot / 2,
+              marginHorizontal: RFValue(3),
+              backgroundColor: i === activeIndex ? theme.primary : theme.grayLight,
+            }}
+          />
+        ))}
+      </View>
+      {/* The border lies over the strip, so the strip keeps the full page width. */}
+      <View
+        pointerEvents="none"
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          bottom: 0,
+          borderRadius: radius,
+          borderWidth: 1,
+          borderColor: theme.primary,
+        }}
+      />
+    </View>
+  );
+}
