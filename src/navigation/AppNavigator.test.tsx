@@ -1,0 +1,73 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { palettes, useTheme } from '../theme';
+import { renderWithTheme } from '../test-utils';
+import { AppNavigator } from './AppNavigator';
+
+// Two small stand-in screens show what the navigator does with any route's header.
+function MockProbe({ next }: { next?: 'PaymentConfirmation' }) {
+  const navigation = useNavigation();
+  const { toggleTheme } = useTheme();
+  return next ? (
+    <>
+      <Pressable accessibilityLabel="next" onPress={() => navigation.navigate(next, {} as never)}>
+        <Text>probe</Text>
+      </Pressable>
+      <Pressable accessibilityLabel="toggle" onPress={toggleTheme}>
+        <Text>toggle</Text>
+      </Pressable>
+    </>
+  ) : (
+    <Text>confirmation</Text>
+  );
+}
+
+jest.mock('./screens', () => {
+  const actual = jest.requireActual('./screens');
+  return {
+    screens: {
+      ...actual.screens,
+      WaterBill: { component: () => <MockProbe next="PaymentConfirmation" /> },
+      PaymentConfirmation: {
+        component: () => <MockProbe />,
+        options: { headerLeft: () => null },
+      },
+    },
+  };
+});
+
+const headerTitle = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+describe('AppNavigator', () => {
+  it('starts at Home under its own header, with no back arrow', async () => {
+    renderWithTheme(<AppNavigator />);
+    expect(await screen.findByText('Korvel')).toBeTruthy();
+    expect(screen.queryByLabelText(/back/i)).toBeNull();
+  });
+
+  it('titles headers in the palette and recolours them when the mode changes', async () => {
+    renderWithTheme(<AppNavigator />);
+    fireEvent.press(await screen.findByLabelText('Navigate to Water Bill'));
+    expect(await screen.findByText('probe')).toBeTruthy();
+    expect(headerTitle('Water Bill')).toMatchObject({
+      color: palettes.light.text,
+      fontWeight: '800',
+    });
+    expect(screen.getByLabelText(/back/i)).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('toggle'));
+    });
+    expect(headerTitle('Water Bill').color).toBe(palettes.dark.text);
+  });
+
+  it('gives the confirmation screen no back arrow', async () => {
+    renderWithTheme(<AppNavigator />);
+    fireEvent.press(await screen.findByLabelText('Navigate to Water Bill'));
+    fireEvent.press(await screen.findByLabelText('next'));
+    expect(await screen.findByText('confirmation')).toBeTruthy();
+    expect(screen.queryByLabelText(/back/i)).toBeNull();
+  });
+});
