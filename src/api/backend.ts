@@ -132,7 +132,7 @@ export function createBackend(
     getChecksumDR: (record: DrChecksumParams, token: string) =>
       getText(
         '/GetChecksumDR',
-        { TxnId: record.TxnId, Bfs_remitterOtp: record.Bfs_remitterOtp },
+        { TxnId: record?.TxnId, Bfs_remitterOtp: record?.Bfs_remitterOtp },
         token,
       ),
 
