@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { CustomHeader } from '../screens/Home/CustomHeader';
 import { Home } from '../screens/Home/Home';
+import { WaterBill } from '../screens/WaterBill/WaterBill';
 import type { RouteName, ScreenProps } from './types';
 
 type ScreenEntry<R extends RouteName> = {
@@ -15,4 +16,5 @@ export type ScreenRegistry = { [R in RouteName]?: ScreenEntry<R> };
 // Which screen serves each route, and the header options that differ from the standard.
 export const screens: ScreenRegistry = {
   Home: { component: Home, options: { header: () => <CustomHeader /> } },
+  WaterBill: { component: WaterBill },
 };

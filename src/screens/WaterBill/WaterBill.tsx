@@ -1,0 +1,121 @@
+import { useState } from 'react';
+
+import { fetchConsumerDetails, fetchToken, fetchWaterBill } from '../../api/backend';
+import type { ConsumerRecord, WaterBillItem } from '../../api/types';
+import {
+  BackgroundWithoutScrollView,
+  Button,
+  CustomTextInput,
+  InfoContainer,
+  Loader,
+} from '../../components';
+import type { ScreenProps } from '../../navigation/types';
+import { showAlert } from '../../platform/alerts';
+import { getAlertHeader } from '../../utils/billing';
+import { filterWaterNumber, isSearchable } from './waterNumber';
+
+const INVALID = 'Invalid Water Number';
+
+/** A non-empty `error` of a backend result, if it has one. */
+function errorOf(result: unknown): string | undefined {
+  if (typeof result !== 'object' || result === null || Array.isArray(result)) return undefined;
+  const { error } = result as { error?: unknown };
+  return typeof error === 'string' && error !== '' ? error : undefined;
+}
+
+function infoOf(result: unknown): unknown {
+  return typeof result === 'object' && result !== null && !Array.isArray(result)
+    ? (result as { info?: unknown }).info
+    : undefined;
+}
+
+/** Missing, empty and zero all mean the consumer has no water connection. */
+function hasConnection(id: ConsumerRecord['waterConnectionId']): id is number | string {
+  return id !== undefined && id !== null && id !== '' && id !== 0;
+}
+
+export function WaterBill({ navigation }: ScreenProps<'WaterBill'>) {
+  const [waterNumber, setWaterNumber] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  // Alerts are not waited for: the overlay goes at once and the alert stands alone.
+  const alert = (title: string, message: string) => void showAlert(title, message);
+
+  const search = async () => {
+    if (waterNumber === '') return;
+    setLoading(true);
+    try {
+      const tokenReply = await fetchToken();
+      const tokenError = errorOf(tokenReply);
+      if (tokenError !== undefined) {
+        alert(getAlertHeader(tokenError), tokenError);
+        return;
+      }
+      const token =
+        typeof tokenReply === 'object' && 'access_token' in tokenReply
+          ? tokenReply.access_token
+          : undefined;
+      // A success reply without a token cannot carry the search on.
+      if (typeof token !== 'string' || token === '') throw new Error('No access token');
+
+      const consumers = await fetchConsumerDetails(waterNumber, token);
+      if (!consumers || (Array.isArray(consumers) && consumers.length === 0)) {
+        alert(INVALID, 'The Water Number you entered does not exist.');
+        return;
+      }
+      // An error record has no first element, so it reads as a consumer without a connection.
+      const consumer: ConsumerRecord | undefined = Array.isArray(consumers)
+        ? consumers[0]
+        : undefined;
+      const connectionId = consumer?.waterConnectionId;
+      if (!consumer || !hasConnection(connectionId)) {
+        alert(INVALID, 'No water connection found for the given Water Number.');
+        return;
+      }
+
+      const bill = await fetchWaterBill(connectionId, token);
+      if (infoOf(bill) === 'no data found') {
+        alert('No Pending Bill', 'No Pending bill found for the given Water Account Number.');
+        return;
+      }
+      // Anything but a list (an error record, another notice, an empty body) is a failure.
+      if (!Array.isArray(bill)) throw new Error('Unreadable bill');
+      const waterBill: WaterBillItem[] = bill;
+      navigation.navigate('ConsumerDetails', {
+        data: {
+          ...consumer,
+          waterBill,
+          token,
+          demandIds: waterBill.map((item) => item.demandId),
+        },
+      });
+    } catch {
+      alert('Error', 'Error occurred. Please try again.');
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  return (
+    <BackgroundWithoutScrollView>
+      <InfoContainer>
+        <CustomTextInput
+          placeholder="Water Account Number"
+          value={waterNumber}
+          onChangeText={(text) => setWaterNumber((previous) => filterWaterNumber(previous, text))}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          autoComplete="off"
+          returnKeyType="next"
+          maxLength={9}
+        />
+        <Button
+          label="Search"
+          onPress={() => void search()}
+          isDisabled={!isSearchable(waterNumber) || loading}
+        />
+      </InfoContainer>
+      <Loader visible={loading} />
+    </BackgroundWithoutScrollView>
+  );
+}
