@@ -1,8 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { Animated, Easing, Platform } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { useTheme } from '../theme';
+
+// The web has no native animation module; asking for it there only logs a warning.
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 export type CustomSpinnerProps = {
   size?: number;
@@ -28,7 +31,7 @@ export function CustomSpinner({ size, color, strokeWidth }: CustomSpinnerProps) 
         toValue: 1,
         duration: SPIN_DURATION_MS,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: NATIVE_DRIVER,
       }),
     );
     loop.start();

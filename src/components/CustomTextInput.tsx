@@ -1,7 +1,10 @@
 import { useState, type Ref } from 'react';
-import { Animated, Easing, TextInput, type TextInputProps } from 'react-native';
+import { Animated, Easing, Platform, TextInput, type TextInputProps } from 'react-native';
 
 import { useTheme } from '../theme';
+
+// The web has no native animation module; asking for it there only logs a warning.
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 export type CustomTextInputProps = TextInputProps & {
   /** Callers may give one; the field has no caption, so it is not shown. */
@@ -35,7 +38,7 @@ export function CustomTextInput({
       toValue,
       duration: FOCUS_DURATION_MS,
       easing: Easing.out(Easing.ease),
-      useNativeDriver: true,
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
 
   return (
