@@ -17,7 +17,7 @@ module.exports = defineConfig([
   },
   {
     // Build-time and Node code reads its settings from the environment by name.
-    files: ['app.config.ts', 'scripts/**', 'sandbox/**', 'e2e/**', 'bench/**', 'jest/**'],
+    files: ['app.config.ts', 'scripts/**', 'sandbox/**', 'e2e/**', 'bench/**'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
 ]);

@@ -1,24 +1,16 @@
-/** @jest-environment ./jest/node-env.js */
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
+/** @jest-environment node */
+import { refusedUrl, restoreNodeFetch, startServer, type TestServer } from '../../api/testServer';
 import { probe } from './index';
 
-describe('connectivity probe', () => {
-  let server: Server;
-  let base = '';
-  const methods: string[] = [];
+restoreNodeFetch();
 
+describe('connectivity probe', () => {
+  let server: TestServer;
   beforeAll(async () => {
-    server = createServer((req, res) => {
-      methods.push(req.method ?? '');
-      res.statusCode = Number(req.url?.slice(1)) || 200;
-      res.end();
-    });
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    server = await startServer();
+    server.answer((request) => ({ status: Number(request.path.slice(1)) }));
   });
-  afterAll(() => new Promise<void>((r) => server.close(() => r())));
+  afterAll(() => server.close());
 
   it.each([
     [200, true],
@@ -26,15 +18,11 @@ describe('connectivity probe', () => {
     [404, false],
     [500, false],
   ])('a %s answer counts as online: %s', async (status, online) => {
-    expect(await probe(`${base}/${status}`)).toBe(online);
-    expect(methods.at(-1)).toBe('HEAD');
+    expect(await probe(`${server.url}/${status}`)).toBe(online);
+    expect(server.received.at(-1)?.method).toBe('HEAD');
   });
 
   it('no answer at all counts as offline', async () => {
-    const closed = createServer();
-    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise<void>((r) => closed.close(() => r()));
-    expect(await probe(`http://127.0.0.1:${port}/`)).toBe(false);
+    expect(await probe(await refusedUrl())).toBe(false);
   });
 });
