@@ -1,0 +1,93 @@
+import { alert, expect, openHome, test } from './support/fixtures';
+import { injectFault, sandboxEnv } from './support/sandbox';
+
+const NOTICE =
+  'Please be informed that Land and Property Tax payments up to the year 2022 should be made to Korvel. From 2023 onward, all payments must be directed to DRC.';
+
+const TILES = [
+  'House Rent',
+  'Water Bill',
+  'Stall Rent',
+  'Garbage & Amenities Fees',
+  'Payment Receipt',
+];
+
+test.describe('start-up', () => {
+  test('shows the public notice over Home, then Home', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(`${r.method()} ${new URL(r.url()).pathname}`));
+    await page.goto('/');
+    const notice = alert(page, 'Public Notice');
+    await expect(notice).toBeVisible();
+    await expect(notice).toContainText(NOTICE);
+    // Home is already built behind the notice.
+    await expect(page.getByLabel('Navigate to Water Bill')).toBeAttached();
+    expect(asked).toContain('HEAD /health');
+    expect(asked).toContain('GET /store/lookup');
+
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(notice).toBeHidden();
+    for (const tile of TILES) await expect(page.getByLabel(`Navigate to ${tile}`)).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('shows the notice again on the next launch', async ({ page }) => {
+    await openHome(page);
+    await page.reload();
+    await expect(alert(page, 'Public Notice')).toBeVisible();
+  });
+
+  for (const [name, fault] of [
+    ['no answer (connection dropped)', { kind: 'drop' }],
+    ['a 500', { kind: 'status', status: 500 }],
+    ['a 404', { kind: 'status', status: 404 }],
+  ] as const) {
+    test(`with the backend down at launch (${name}) shows "Internet Required" and nothing else`, async ({
+      page,
+    }) => {
+      await injectFault('backend', { path: '/health', ...fault });
+      const asked: string[] = [];
+      page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+      await page.goto('/');
+      const offline = alert(page, 'Internet Required');
+      await expect(offline).toBeVisible();
+      await expect(offline).toContainText('Please Check Your Internet Connectivity');
+      await expect(page.getByRole('alertdialog')).toHaveCount(1);
+      // Nothing of the rest of start-up follows: no version check, no notice.
+      await page.waitForTimeout(1000);
+      expect(asked).not.toContain('/store/lookup');
+      await expect(alert(page, 'Public Notice')).toHaveCount(0);
+      await expect(alert(page, 'Update Available')).toHaveCount(0);
+    });
+  }
+
+  test('with a newer version in the store shows "Update Available" before the notice', async ({
+    page,
+    context,
+  }) => {
+    await injectFault('backend', {
+      path: '/store/lookup',
+      kind: 'reply',
+      body: {
+        version: '1.1.0',
+        url: `${sandboxEnv.backendUrl}/store/page?packageId=com.korvel.zelvo`,
+      },
+    });
+    await page.goto('/');
+    const update = alert(page, 'Update Available');
+    await expect(update).toBeVisible();
+    await expect(update).toContainText('Update your app.');
+    await expect(alert(page, 'Public Notice')).toHaveCount(0);
+
+    const storePage = context.waitForEvent('page');
+    await update.getByRole('button', { name: 'Update Now' }).click();
+    const opened = await storePage;
+    await opened.waitForLoadState();
+    expect(opened.url()).toContain('/store/page?packageId=com.korvel.zelvo');
+
+    // The store opened in a tab of its own; the payer comes back to the app's tab.
+    await page.bringToFront();
+    await expect(update).toBeHidden();
+    await expect(alert(page, 'Public Notice')).toBeVisible();
+  });
+});

@@ -1,0 +1,103 @@
+import { spawn } from 'node:child_process';
+import { appendFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { loadSettings } from '../../sandbox/config';
+import { createSandbox } from '../../sandbox/sandbox';
+import { ensureChromium } from './chromium';
+import { ROOT, buildWeb, serveWeb } from './web';
+
+import type { FastifyInstance } from 'fastify';
+import type { Sandbox } from '../../sandbox/sandbox';
+
+// The app's request time-out in the browser tests, short so that a hanging request
+// fails quickly.
+const REQUEST_TIMEOUT_MS = '5000';
+
+// `npm run e2e [-- playwright args]`: a sandbox on free ports with a fresh database and
+// test faults, the web app built against it, Playwright with Debian's Chromium; and
+// everything it started is stopped again, whatever happens.
+export async function runE2e(args: string[]): Promise<number> {
+  const chromium = ensureChromium();
+  const work = mkdtempSync(path.join(tmpdir(), 'zelvo-e2e-'));
+  const results = path.join(ROOT, 'e2e', 'results');
+  mkdirSync(results, { recursive: true });
+  const logFile = path.join(results, 'sandbox.log');
+  writeFileSync(logFile, '');
+
+  let web: FastifyInstance | undefined;
+  let sandbox: Sandbox | undefined;
+  let child: ReturnType<typeof spawn> | undefined;
+  let stopping = false;
+
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    if (child && child.exitCode === null) child.kill('SIGTERM');
+    await Promise.allSettled([web?.close(), sandbox?.close()]);
+    rmSync(work, { recursive: true, force: true });
+  };
+  const onSignal = (signal: NodeJS.Signals) => {
+    void stop().then(() => process.exit(signal === 'SIGINT' ? 130 : 143));
+  };
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
+
+  try {
+    const webDir = path.join(work, 'web');
+    const served = await serveWeb(webDir, 0, '127.0.0.1');
+    web = served.server;
+    const settings = loadSettings({
+      SANDBOX_DATA_DIR: path.join(work, 'data'),
+      SANDBOX_HOST: '127.0.0.1',
+      SANDBOX_BACKEND_PORT: '0',
+      SANDBOX_GATEWAY_PORT: '0',
+      SANDBOX_FAULTS: '1',
+      APP_PORT: String(served.port),
+    });
+    sandbox = createSandbox({ settings, log: (line) => appendFileSync(logFile, `${line}\n`) });
+    const { backendUrl, gatewayUrl } = await sandbox.listen();
+    const { credentials } = sandbox.secrets;
+
+    console.log('Building the web app against the test sandbox ...');
+    await buildWeb(webDir, {
+      ZELVO_BASE_URL: backendUrl,
+      ZELVO_BFS_URL: gatewayUrl,
+      ZELVO_PROBE_URL: `${backendUrl}/health`,
+      ZELVO_STORE_LOOKUP_URL: `${backendUrl}/store/lookup`,
+      ZELVO_USERNAME: credentials.userName,
+      ZELVO_PASSWORD: credentials.password,
+      ZELVO_BENEFICIARY_ID: settings.beneficiaryId,
+      ZELVO_REMITTER_EMAIL: settings.remitterEmail,
+      ZELVO_REQUEST_TIMEOUT_MS: REQUEST_TIMEOUT_MS,
+    });
+    console.log(`App ${served.url}  backend ${backendUrl}  gateway ${gatewayUrl}`);
+
+    const cli = path.join(ROOT, 'node_modules', '@playwright', 'test', 'cli.js');
+    const code = await new Promise<number>((resolve, reject) => {
+      child = spawn(process.execPath, [cli, 'test', '--config', 'playwright.config.ts', ...args], {
+        cwd: ROOT,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          CHROMIUM_PATH: chromium,
+          E2E_APP_URL: served.url,
+          E2E_BACKEND_URL: backendUrl,
+          E2E_GATEWAY_URL: gatewayUrl,
+          E2E_BACKEND_DB: sandbox!.backendDbFile,
+          E2E_GATEWAY_DB: sandbox!.gatewayDbFile,
+          E2E_OTP: settings.otp,
+          E2E_REQUEST_TIMEOUT_MS: REQUEST_TIMEOUT_MS,
+        },
+      });
+      child.on('error', reject);
+      child.on('close', (status, signal) => resolve(status ?? (signal ? 1 : 0)));
+    });
+    return code;
+  } finally {
+    process.removeListener('SIGINT', onSignal);
+    process.removeListener('SIGTERM', onSignal);
+    await stop();
+  }
+}

@@ -1,0 +1,66 @@
+import path from 'node:path';
+
+import { loadSettings } from '../../sandbox/config';
+import { demoText } from '../../sandbox/demo';
+import { createSandbox } from '../../sandbox/sandbox';
+import { ROOT, buildWeb, serveWeb } from './web';
+
+import type { FastifyInstance } from 'fastify';
+import type { Sandbox } from '../../sandbox/sandbox';
+
+function setting(name: string): string | undefined {
+  const value = process.env[name]?.trim();
+  return value ? value : undefined;
+}
+
+// `npm start`: the sandbox, the web app built against it and served, until Ctrl-C.
+export async function start(): Promise<void> {
+  const settings = loadSettings();
+  let sandbox: Sandbox | undefined;
+  let web: FastifyInstance | undefined;
+  const stop = async () => {
+    await Promise.allSettled([web?.close(), sandbox?.close()]);
+  };
+  let stopping = false;
+  const onSignal = () => {
+    if (stopping) return;
+    stopping = true;
+    console.log('\nStopping ...');
+    void stop().then(() => process.exit(0));
+  };
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
+
+  try {
+    sandbox = createSandbox({ settings });
+    const { backendUrl, gatewayUrl } = await sandbox.listen();
+    const webDir = path.join(ROOT, 'dist', 'web');
+    // Claim the app's port before the build, so that a busy port is told at once.
+    const served = await serveWeb(webDir, settings.appPort, settings.host);
+    web = served.server;
+    const { credentials } = sandbox.secrets;
+    const base = setting('ZELVO_BASE_URL') ?? backendUrl;
+    console.log('Building the web app ...');
+    await buildWeb(webDir, {
+      ZELVO_BASE_URL: base,
+      ZELVO_BFS_URL: setting('ZELVO_BFS_URL') ?? gatewayUrl,
+      ZELVO_PROBE_URL: setting('ZELVO_PROBE_URL') ?? `${base}/health`,
+      ZELVO_STORE_LOOKUP_URL: setting('ZELVO_STORE_LOOKUP_URL') ?? `${base}/store/lookup`,
+      ZELVO_USERNAME: credentials.userName,
+      ZELVO_PASSWORD: credentials.password,
+      ZELVO_BENEFICIARY_ID: settings.beneficiaryId,
+      ZELVO_REMITTER_EMAIL: settings.remitterEmail,
+    });
+    console.log('');
+    console.log(`Zelvo     ${served.url}   (open this in a browser)`);
+    console.log(`Backend   ${backendUrl}`);
+    console.log(`Gateway   ${gatewayUrl}/BFSSecure/nvpapi`);
+    console.log(`Data      ${settings.dataDir}   (npm run sandbox:reset restores the seed)`);
+    console.log('');
+    console.log(demoText(settings));
+    console.log('\nPress Ctrl-C to stop.');
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}

@@ -1,0 +1,104 @@
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+
+import type { FastifyInstance } from 'fastify';
+
+export const ROOT = path.resolve(__dirname, '..', '..');
+
+// The app's build settings that the sandbox decides (app.config.ts reads them).
+export type AppBuildSettings = {
+  ZELVO_BASE_URL: string;
+  ZELVO_BFS_URL: string;
+  ZELVO_PROBE_URL: string;
+  ZELVO_STORE_LOOKUP_URL: string;
+  ZELVO_USERNAME: string;
+  ZELVO_PASSWORD: string;
+  ZELVO_BENEFICIARY_ID: string;
+  ZELVO_REMITTER_EMAIL: string;
+  ZELVO_REQUEST_TIMEOUT_MS?: string;
+};
+
+function bundleFiles(dir: string): string[] {
+  const out: string[] = [];
+  const walk = (d: string) => {
+    for (const entry of readdirSync(d, { withFileTypes: true })) {
+      const full = path.join(d, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.js')) out.push(full);
+    }
+  };
+  if (existsSync(dir)) walk(dir);
+  return out;
+}
+
+// Builds the web app into `outDir`. Metro caches each file's transform, and the app's
+// settings are inlined by a transform, so every build gets an empty cache of its own:
+// otherwise a build can ship the addresses of the build before it.
+export async function buildWeb(outDir: string, settings: AppBuildSettings): Promise<void> {
+  const cacheDir = mkdtempSync(path.join(tmpdir(), 'zelvo-metro-'));
+  const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  const output: string[] = [];
+  try {
+    const code = await new Promise<number | null>((resolve, reject) => {
+      const child = spawn(
+        process.execPath,
+        [cli, 'export', '--platform', 'web', '--output-dir', outDir],
+        {
+          cwd: ROOT,
+          env: {
+            ...process.env,
+            ...settings,
+            EXPO_OFFLINE: '1',
+            EXPO_NO_TELEMETRY: '1',
+            CI: '1',
+            TMPDIR: cacheDir,
+          },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        },
+      );
+      child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+      child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+      child.on('error', reject);
+      child.on('close', resolve);
+    });
+    if (code !== 0) {
+      const text = output.join('');
+      // The build output names no secret of ours, but keep the log short.
+      throw new Error(
+        `The web build failed (exit ${code}):\n${text.split('\n').slice(-40).join('\n')}`,
+      );
+    }
+  } finally {
+    rmSync(cacheDir, { recursive: true, force: true });
+  }
+  const bundles = bundleFiles(path.join(outDir, '_expo'));
+  const built = bundles.some((file) =>
+    readFileSync(file, 'utf8').includes(settings.ZELVO_BASE_URL),
+  );
+  if (!built) {
+    throw new Error(
+      `The web build in ${outDir} does not carry ZELVO_BASE_URL ${settings.ZELVO_BASE_URL}`,
+    );
+  }
+}
+
+// Serves the built app; every path that is not a file answers index.html.
+export async function serveWeb(
+  dir: string,
+  port: number,
+  host: string,
+): Promise<{ server: FastifyInstance; url: string; port: number }> {
+  mkdirSync(dir, { recursive: true });
+  const server = Fastify({ logger: false, forceCloseConnections: true });
+  await server.register(fastifyStatic, { root: dir, wildcard: true });
+  server.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));
+  await server.listen({ port, host });
+  const address = server.server.address();
+  if (address === null || typeof address === 'string') throw new Error('Web server not listening');
+  return { server, port: address.port, url: `http://${host}:${address.port}` };
+}
