@@ -1,6 +1,7 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { ConsumerDetails } from '../screens/ConsumerDetails/ConsumerDetails';
 import { CustomHeader } from '../screens/Home/CustomHeader';
 import { Home } from '../screens/Home/Home';
 import { WaterBill } from '../screens/WaterBill/WaterBill';
@@ -17,4 +18,5 @@ export type ScreenRegistry = { [R in RouteName]?: ScreenEntry<R> };
 export const screens: ScreenRegistry = {
   Home: { component: Home, options: { header: () => <CustomHeader /> } },
   WaterBill: { component: WaterBill },
+  ConsumerDetails: { component: ConsumerDetails },
 };

@@ -1,0 +1,124 @@
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, Text } from 'react-native';
+
+import {
+  BackgroundWithoutScrollView,
+  Button,
+  CustomerDetailsHeader,
+  InfoContainer,
+  Loader,
+} from '../../components';
+import { DemandDetails } from '../../components/DemandDetails';
+import { LocationIcon, PersonIcon, PhoneIcon, WaterMeterIcon } from '../../components/icons';
+import type { ScreenProps } from '../../navigation/types';
+import { showAlert } from '../../platform/alerts';
+import { useTheme } from '../../theme';
+import { handlePayment } from '../../utils/payment';
+import { waterTotals } from './totals';
+import { WaterBillDetails } from './WaterBillDetails';
+
+const LABELS = ['Consumer Number:', 'Meter Number :', 'Contact Number :', 'Address :'];
+const ICONS = [PersonIcon, WaterMeterIcon, PhoneIcon, LocationIcon];
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export function ConsumerDetails({ navigation, route }: ScreenProps<'ConsumerDetails'>) {
+  const { theme, RFValue, hp } = useTheme();
+  const { data } = route.params;
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [loading, setLoading] = useState(false);
+
+  const { totalAmount, totalPenalty, grandTotal } = waterTotals(data.waterBill);
+
+  const payNow = async () => {
+    try {
+      await handlePayment({
+        grandTotal,
+        token: data.token,
+        customerData: data,
+        navigation,
+        setLoading,
+        onError: (error) => void showAlert('Payment Error', error.message),
+        demandIds: (data.demandIds ?? []).join(','),
+      });
+    } catch (error) {
+      void showAlert('Payment process error:', messageOf(error));
+    }
+  };
+
+  const closeSheet = () => setSheetOpen(false);
+
+  return (
+    <BackgroundWithoutScrollView>
+      <ScrollView showsVerticalScrollIndicator={false}>
+        <InfoContainer>
+          <Text
+            role="heading"
+            style={{
+              color: theme.primary,
+              fontSize: RFValue(16),
+              fontWeight: '700',
+              textAlign: 'center',
+              marginVertical: hp(1),
+            }}
+          >
+            Consumer Details
+          </Text>
+          <CustomerDetailsHeader
+            customerData={[
+              data.consumerNo,
+              data.waterMeterNo,
+              data.primaryMobileNo,
+              data.billingAddress,
+            ]}
+            labels={LABELS}
+            icons={ICONS}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="View Water Payment Details"
+            onPress={() => setSheetOpen(true)}
+            style={({ pressed }) => ({
+              width: '100%',
+              backgroundColor: theme.primary,
+              borderRadius: RFValue(8),
+              paddingVertical: RFValue(12),
+              marginVertical: hp(1),
+              opacity: pressed ? 0.8 : 1,
+            })}
+          >
+            <Text
+              style={{
+                color: theme.white,
+                fontWeight: 'bold',
+                fontSize: RFValue(12),
+                textAlign: 'center',
+              }}
+            >
+              View Water Payment Details
+            </Text>
+          </Pressable>
+          <DemandDetails
+            totalAmount={totalAmount}
+            totalPenalty={totalPenalty}
+            grandTotal={grandTotal}
+          />
+          <Button
+            label="Pay Now"
+            onPress={() => void payNow()}
+            isDisabled={!(Number(grandTotal) > 0)}
+          />
+        </InfoContainer>
+      </ScrollView>
+      <Modal
+        visible={sheetOpen}
+        animationType="slide"
+        presentationStyle="pageSheet"
+        onRequestClose={closeSheet}
+      >
+        <WaterBillDetails waterBillData={data.waterBill} onClose={closeSheet} />
+      </Modal>
+      <Loader visible={loading} />
+    </BackgroundWithoutScrollView>
+  );
+}

@@ -1,0 +1,90 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { WaterBillItem } from '../../api/types';
+import { BackgroundWithoutScrollView, InfoContainer } from '../../components';
+import { CloseIcon } from '../../components/icons';
+import { useTheme } from '../../theme';
+import { sheetAmount } from './totals';
+
+export type WaterBillDetailsProps = {
+  waterBillData?: readonly WaterBillItem[] | null;
+  onClose: () => void;
+};
+
+const HEADINGS = ['Tax', 'Amount', 'Penalty Amount', 'Month'];
+
+/** The bill's demands one per row, shown in a sheet over the details screen. */
+export function WaterBillDetails({ waterBillData, onClose }: WaterBillDetailsProps) {
+  const { theme, RFValue, hp, wp } = useTheme();
+  const items = Array.isArray(waterBillData) ? waterBillData : [];
+  const cell = { flex: 1, textAlign: 'center', color: theme.text, fontSize: RFValue(11) } as const;
+
+  return (
+    <BackgroundWithoutScrollView alignCenter>
+      <InfoContainer>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          hitSlop={RFValue(10)}
+          style={{ alignSelf: 'flex-end', padding: wp(1) }}
+        >
+          <CloseIcon width={RFValue(15)} height={RFValue(15)} />
+        </Pressable>
+        <Text
+          role="heading"
+          style={{
+            color: theme.primary,
+            fontWeight: 'bold',
+            fontSize: RFValue(16),
+            textAlign: 'center',
+            marginBottom: hp(1.5),
+          }}
+        >
+          Water Bill Details
+        </Text>
+        <View
+          style={[
+            styles.row,
+            {
+              backgroundColor: theme.primary,
+              borderTopLeftRadius: RFValue(8),
+              borderTopRightRadius: RFValue(8),
+              paddingVertical: hp(1.2),
+            },
+          ]}
+        >
+          {HEADINGS.map((heading) => (
+            <Text key={heading} role="columnheader" style={[cell, styles.bold]}>
+              {heading}
+            </Text>
+          ))}
+        </View>
+        <ScrollView showsVerticalScrollIndicator={false} style={{ maxHeight: hp(55) }}>
+          {items.map((item, index) => (
+            <View
+              key={`${String(item.demandId)}-${index}`}
+              testID="water-bill-row"
+              style={[
+                styles.row,
+                styles.line,
+                { borderBottomColor: theme.grayLight, paddingVertical: hp(1.2) },
+              ]}
+            >
+              <Text style={cell}>{item.taxName ?? ''}</Text>
+              <Text style={cell}>{sheetAmount(item.totalAmount)}</Text>
+              <Text style={cell}>{sheetAmount(item.penaltyAmount)}</Text>
+              <Text style={cell}>{item.billFor ?? ''}</Text>
+            </View>
+          ))}
+        </ScrollView>
+      </InfoContainer>
+    </BackgroundWithoutScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth },
+  bold: { fontWeight: '700' },
+});
