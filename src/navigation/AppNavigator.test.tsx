@@ -38,6 +38,9 @@ jest.mock('./screens', () => {
   };
 });
 
+// Lets a stack transition run to its end inside act().
+const settle = () => act(() => new Promise((r) => setTimeout(r, 600)));
+
 const headerTitle = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
 describe('AppNavigator', () => {
@@ -51,6 +54,7 @@ describe('AppNavigator', () => {
     renderWithTheme(<AppNavigator />);
     fireEvent.press(await screen.findByLabelText('Navigate to Water Bill'));
     expect(await screen.findByText('probe')).toBeTruthy();
+    await settle();
     expect(headerTitle('Water Bill')).toMatchObject({
       color: palettes.light.text,
       fontWeight: '800',
@@ -66,8 +70,10 @@ describe('AppNavigator', () => {
   it('gives the confirmation screen no back arrow', async () => {
     renderWithTheme(<AppNavigator />);
     fireEvent.press(await screen.findByLabelText('Navigate to Water Bill'));
+    await settle();
     fireEvent.press(await screen.findByLabelText('next'));
     expect(await screen.findByText('confirmation')).toBeTruthy();
+    await settle();
     expect(screen.queryByLabelText(/back/i)).toBeNull();
   });
 });
