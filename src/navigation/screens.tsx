@@ -1,6 +1,7 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { BankSelection } from '../screens/BankSelection/BankSelection';
 import { ConsumerDetails } from '../screens/ConsumerDetails/ConsumerDetails';
 import { CustomHeader } from '../screens/Home/CustomHeader';
 import { Home } from '../screens/Home/Home';
@@ -19,4 +20,5 @@ export const screens: ScreenRegistry = {
   Home: { component: Home, options: { header: () => <CustomHeader /> } },
   WaterBill: { component: WaterBill },
   ConsumerDetails: { component: ConsumerDetails },
+  BankSelection: { component: BankSelection },
 };
