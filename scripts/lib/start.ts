@@ -13,6 +13,16 @@ function setting(name: string): string | undefined {
   return value ? value : undefined;
 }
 
+function explain(error: unknown): unknown {
+  const code = (error as { code?: string }).code;
+  if (code !== 'EADDRINUSE') return error;
+  const port = /:(\d+)$/.exec((error as Error).message)?.[1];
+  return new Error(
+    `Port ${port} is already in use. Choose free ports with SANDBOX_BACKEND_PORT, ` +
+      'SANDBOX_GATEWAY_PORT and APP_PORT (defaults 4010, 4020, 8081).',
+  );
+}
+
 // `npm start`: the sandbox, the web app built against it and served, until Ctrl-C.
 export async function start(): Promise<void> {
   const settings = loadSettings();
@@ -61,6 +71,6 @@ export async function start(): Promise<void> {
     console.log('\nPress Ctrl-C to stop.');
   } catch (error) {
     await stop();
-    throw error;
+    throw explain(error);
   }
 }
