@@ -5,6 +5,7 @@ import { BankSelection } from '../screens/BankSelection/BankSelection';
 import { ConsumerDetails } from '../screens/ConsumerDetails/ConsumerDetails';
 import { CustomHeader } from '../screens/Home/CustomHeader';
 import { Home } from '../screens/Home/Home';
+import { OTPVerification } from '../screens/OTPVerification/OTPVerification';
 import { WaterBill } from '../screens/WaterBill/WaterBill';
 import type { RouteName, ScreenProps } from './types';
 
@@ -21,4 +22,5 @@ export const screens: ScreenRegistry = {
   WaterBill: { component: WaterBill },
   ConsumerDetails: { component: ConsumerDetails },
   BankSelection: { component: BankSelection },
+  OTPVerification: { component: OTPVerification },
 };
