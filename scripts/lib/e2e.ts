@@ -29,14 +29,21 @@ export async function runE2e(args: string[]): Promise<number> {
   let web: FastifyInstance | undefined;
   let sandbox: Sandbox | undefined;
   let child: ReturnType<typeof spawn> | undefined;
-  let stopping = false;
+  // What is still running: the build, then Playwright. Stopping waits for them to end
+  // before the servers close and the folder goes, so that nothing writes into it after.
+  const running: Promise<unknown>[] = [];
+  let stopping: Promise<void> | undefined;
+  const building = new AbortController();
 
-  const stop = async () => {
-    if (stopping) return;
-    stopping = true;
-    if (child && child.exitCode === null) child.kill('SIGTERM');
-    await Promise.allSettled([web?.close(), sandbox?.close()]);
-    rmSync(work, { recursive: true, force: true });
+  const stop = () => {
+    stopping ??= (async () => {
+      building.abort();
+      if (child && child.exitCode === null) child.kill('SIGTERM');
+      await Promise.allSettled(running);
+      await Promise.allSettled([web?.close(), sandbox?.close()]);
+      rmSync(work, { recursive: true, force: true });
+    })();
+    return stopping;
   };
   const onSignal = (signal: NodeJS.Signals) => {
     void stop().then(() => process.exit(signal === 'SIGINT' ? 130 : 143));
@@ -61,21 +68,27 @@ export async function runE2e(args: string[]): Promise<number> {
     const { credentials } = sandbox.secrets;
 
     console.log('Building the web app against the test sandbox ...');
-    await buildWeb(webDir, {
-      ZELVO_BASE_URL: backendUrl,
-      ZELVO_BFS_URL: gatewayUrl,
-      ZELVO_PROBE_URL: `${backendUrl}/health`,
-      ZELVO_STORE_LOOKUP_URL: `${backendUrl}/store/lookup`,
-      ZELVO_USERNAME: credentials.userName,
-      ZELVO_PASSWORD: credentials.password,
-      ZELVO_BENEFICIARY_ID: settings.beneficiaryId,
-      ZELVO_REMITTER_EMAIL: settings.remitterEmail,
-      ZELVO_REQUEST_TIMEOUT_MS: REQUEST_TIMEOUT_MS,
-    });
+    const build = buildWeb(
+      webDir,
+      {
+        ZELVO_BASE_URL: backendUrl,
+        ZELVO_BFS_URL: gatewayUrl,
+        ZELVO_PROBE_URL: `${backendUrl}/health`,
+        ZELVO_STORE_LOOKUP_URL: `${backendUrl}/store/lookup`,
+        ZELVO_USERNAME: credentials.userName,
+        ZELVO_PASSWORD: credentials.password,
+        ZELVO_BENEFICIARY_ID: settings.beneficiaryId,
+        ZELVO_REMITTER_EMAIL: settings.remitterEmail,
+        ZELVO_REQUEST_TIMEOUT_MS: REQUEST_TIMEOUT_MS,
+      },
+      building.signal,
+    );
+    running.push(build);
+    await build;
     console.log(`App ${served.url}  backend ${backendUrl}  gateway ${gatewayUrl}`);
 
     const cli = path.join(ROOT, 'node_modules', '@playwright', 'test', 'cli.js');
-    const code = await new Promise<number>((resolve, reject) => {
+    const tests = new Promise<number>((resolve, reject) => {
       child = spawn(process.execPath, [cli, 'test', '--config', 'playwright.config.ts', ...args], {
         cwd: ROOT,
         stdio: 'inherit',
@@ -94,7 +107,8 @@ export async function runE2e(args: string[]): Promise<number> {
       child.on('error', reject);
       child.on('close', (status, signal) => resolve(status ?? (signal ? 1 : 0)));
     });
-    return code;
+    running.push(tests);
+    return await tests;
   } finally {
     process.removeListener('SIGINT', onSignal);
     process.removeListener('SIGTERM', onSignal);

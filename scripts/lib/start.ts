@@ -28,7 +28,9 @@ export async function start(): Promise<void> {
   const settings = loadSettings();
   let sandbox: Sandbox | undefined;
   let web: FastifyInstance | undefined;
+  const building = new AbortController();
   const stop = async () => {
+    building.abort();
     await Promise.allSettled([web?.close(), sandbox?.close()]);
   };
   let stopping = false;
@@ -51,16 +53,20 @@ export async function start(): Promise<void> {
     const { credentials } = sandbox.secrets;
     const base = setting('ZELVO_BASE_URL') ?? backendUrl;
     console.log('Building the web app ...');
-    await buildWeb(webDir, {
-      ZELVO_BASE_URL: base,
-      ZELVO_BFS_URL: setting('ZELVO_BFS_URL') ?? gatewayUrl,
-      ZELVO_PROBE_URL: setting('ZELVO_PROBE_URL') ?? `${base}/health`,
-      ZELVO_STORE_LOOKUP_URL: setting('ZELVO_STORE_LOOKUP_URL') ?? `${base}/store/lookup`,
-      ZELVO_USERNAME: credentials.userName,
-      ZELVO_PASSWORD: credentials.password,
-      ZELVO_BENEFICIARY_ID: settings.beneficiaryId,
-      ZELVO_REMITTER_EMAIL: settings.remitterEmail,
-    });
+    await buildWeb(
+      webDir,
+      {
+        ZELVO_BASE_URL: base,
+        ZELVO_BFS_URL: setting('ZELVO_BFS_URL') ?? gatewayUrl,
+        ZELVO_PROBE_URL: setting('ZELVO_PROBE_URL') ?? `${base}/health`,
+        ZELVO_STORE_LOOKUP_URL: setting('ZELVO_STORE_LOOKUP_URL') ?? `${base}/store/lookup`,
+        ZELVO_USERNAME: credentials.userName,
+        ZELVO_PASSWORD: credentials.password,
+        ZELVO_BENEFICIARY_ID: settings.beneficiaryId,
+        ZELVO_REMITTER_EMAIL: settings.remitterEmail,
+      },
+      building.signal,
+    );
     console.log('');
     console.log(`Zelvo     ${served.url}   (open this in a browser)`);
     console.log(`Backend   ${backendUrl}`);

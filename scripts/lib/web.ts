@@ -39,7 +39,11 @@ function bundleFiles(dir: string): string[] {
 // Builds the web app into `outDir`. Metro caches each file's transform, and the app's
 // settings are inlined by a transform, so every build gets an empty cache of its own:
 // otherwise a build can ship the addresses of the build before it.
-export async function buildWeb(outDir: string, settings: AppBuildSettings): Promise<void> {
+export async function buildWeb(
+  outDir: string,
+  settings: AppBuildSettings,
+  signal?: AbortSignal,
+): Promise<void> {
   const cacheDir = mkdtempSync(path.join(tmpdir(), 'zelvo-metro-'));
   const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
   const output: string[] = [];
@@ -59,13 +63,17 @@ export async function buildWeb(outDir: string, settings: AppBuildSettings): Prom
             TMPDIR: cacheDir,
           },
           stdio: ['ignore', 'pipe', 'pipe'],
+          // Stopping the caller stops the build too.
+          signal,
+          killSignal: 'SIGTERM',
         },
       );
       child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
       child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-      child.on('error', reject);
+      child.on('error', (error) => (signal?.aborted ? resolve(null) : reject(error)));
       child.on('close', resolve);
     });
+    if (signal?.aborted) throw new Error('The web build was stopped');
     if (code !== 0) {
       const text = output.join('');
       // The build output names no secret of ours, but keep the log short.
