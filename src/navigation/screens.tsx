@@ -6,6 +6,7 @@ import { ConsumerDetails } from '../screens/ConsumerDetails/ConsumerDetails';
 import { CustomHeader } from '../screens/Home/CustomHeader';
 import { Home } from '../screens/Home/Home';
 import { OTPVerification } from '../screens/OTPVerification/OTPVerification';
+import { PaymentConfirmation } from '../screens/PaymentConfirmation/PaymentConfirmation';
 import { WaterBill } from '../screens/WaterBill/WaterBill';
 import type { RouteName, ScreenProps } from './types';
 
@@ -23,4 +24,6 @@ export const screens: ScreenRegistry = {
   ConsumerDetails: { component: ConsumerDetails },
   BankSelection: { component: BankSelection },
   OTPVerification: { component: OTPVerification },
+  // No way back from a finished payment but its own "OK".
+  PaymentConfirmation: { component: PaymentConfirmation, options: { headerLeft: () => null } },
 };

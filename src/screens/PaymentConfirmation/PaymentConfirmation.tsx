@@ -1,0 +1,90 @@
+import { useMemo } from 'react';
+import { Text, View } from 'react-native';
+
+import { BackgroundWithScrollView, Button, CustomerDetailsHeader } from '../../components';
+import { DownloadIcon } from '../../components/icons';
+import { ResultAnimation } from '../../components/ResultAnimation';
+import type { ScreenProps } from '../../navigation/types';
+import { showAlert } from '../../platform/alerts';
+import { isNotificationAuthorised } from '../../platform/notifications';
+import { useTheme } from '../../theme';
+import { displayImportantNotification } from '../../utils/notifications';
+import { generateReceiptPdf } from '../../utils/receipts';
+import { saveReceiptToDownloads } from '../../utils/saveReceipt';
+import { transactionRows } from './transactionRows';
+
+const PDF_FAILED = 'Failed to generate PDF. Please try again.';
+
+export function PaymentConfirmation({ navigation, route }: ScreenProps<'PaymentConfirmation'>) {
+  const { theme, RFValue, hp, wp } = useTheme();
+  const params = route.params;
+  const { success, message, notificationBody } = params;
+  // Chosen once, when the screen opens.
+  const rows = useMemo(() => transactionRows(params), [params]);
+
+  const handlePdfDownload = async () => {
+    if (!(await isNotificationAuthorised())) {
+      void showAlert('Enable Notification', 'Please enable notifications to download.');
+      return;
+    }
+    try {
+      // Rendering waits its turn with the copy, so quick presses each get their own name.
+      await saveReceiptToDownloads(() => generateReceiptPdf(rows.labels, rows.values));
+      await displayImportantNotification(
+        'Download Complete',
+        'File has been saved to your Downloads folder!',
+      );
+    } catch {
+      void showAlert('Error', PDF_FAILED);
+      await displayImportantNotification('Error', PDF_FAILED);
+    }
+  };
+
+  const line = { color: theme.white, fontSize: RFValue(13), textAlign: 'center' } as const;
+
+  return (
+    <BackgroundWithScrollView>
+      <View
+        testID="outcome-panel"
+        style={{
+          backgroundColor: success ? theme.lightGreen : theme.danger,
+          borderRadius: RFValue(10),
+          alignItems: 'center',
+          paddingVertical: hp(3),
+          paddingHorizontal: wp(4),
+          marginBottom: hp(1),
+        }}
+      >
+        <ResultAnimation success={success} />
+        <Text
+          role="heading"
+          style={{
+            color: theme.white,
+            fontSize: RFValue(18),
+            fontWeight: 'bold',
+            marginVertical: hp(1),
+          }}
+        >
+          {message}
+        </Text>
+        {success ? (
+          <>
+            <Text style={line}>Your payment transaction was successful!</Text>
+            <Text style={line}>Thank you for your payment.</Text>
+          </>
+        ) : (
+          <Text style={line}>{`${notificationBody} Please try again.`}</Text>
+        )}
+      </View>
+      <CustomerDetailsHeader customerData={rows.values} labels={rows.labels} />
+      {success ? (
+        <Button
+          label="Get PDF Receipt"
+          SvgIcon={DownloadIcon}
+          onPress={() => void handlePdfDownload()}
+        />
+      ) : null}
+      <Button label="OK" onPress={() => navigation.popTo('Home')} />
+    </BackgroundWithScrollView>
+  );
+}

@@ -1,0 +1,26 @@
+import type { RootStackParamList } from '../../navigation/types';
+
+type Params = RootStackParamList['PaymentConfirmation'];
+export type RowValue = string | null | undefined;
+export type TransactionRows = { labels: string[]; values: RowValue[] };
+
+/** The confirmation's rows, which are also the receipt's: three cases by outcome and payer. */
+export function transactionRows(params: Params): TransactionRows {
+  const { success, consumerNo, receiptNo, bfs_txnAmount, bank } = params;
+  const transaction = {
+    labels: ['Bank:', 'Transaction Time:', 'Transaction ID:', 'Order No.:'],
+    values: [bank, params.transactionTime, params.transactionId, params.orderNo],
+  };
+  if (!success) return transaction;
+
+  const paid = {
+    labels: ['Receipt No:', 'Amount:', ...transaction.labels],
+    values: [receiptNo, bfs_txnAmount, ...transaction.values],
+  };
+  if (consumerNo === undefined || consumerNo === null || consumerNo === '') return paid;
+  // "Consumer No" carries no colon.
+  return {
+    labels: ['Consumer No', ...paid.labels],
+    values: [consumerNo, ...paid.values],
+  };
+}
