@@ -1,3 +1,5 @@
+import { aeValues, arValues, drValues } from '../protocol';
+import { verifyFields } from '../signing';
 import { testSandbox } from '../testing';
 
 import type { TestSandbox } from '../testing';
@@ -294,5 +296,63 @@ describe('demand generation', () => {
     ).json;
     const r = await t.post('/GeneratePropertyTaxFromMobileApp', rows, token);
     expect(r.json).toEqual({ totalPayable: '270.00', demandIds: [expect.any(Number)] });
+  });
+});
+
+describe('checksum endpoints', () => {
+  it('answer an AR record signed with the merchant key, with a new order number each time', async () => {
+    const first = await t.get('/GetChecksum', { Amount: '443' }, token);
+    const record = first.json as {
+      TrnTime: string;
+      OrderNo: string;
+      BfsChecksum: string;
+      Amount: string;
+    };
+    expect(record).toEqual({
+      TrnTime: '20260315100000',
+      OrderNo: expect.stringMatching(/^ZLV\d{16}$/),
+      BfsChecksum: expect.stringMatching(/^[0-9a-f]{128}$/),
+      Amount: '443.00',
+    });
+    const signed = arValues({
+      benfBankCode: '01',
+      benfId: t.settings.beneficiaryId,
+      benfTxnTime: record.TrnTime,
+      orderNo: record.OrderNo,
+      paymentDesc: 'Korvel Payment',
+      remitterEmail: t.settings.remitterEmail,
+      txnAmount: '443.00',
+      txnCurrency: 'BTN',
+      version: '1.0',
+    });
+    const key = t.sandbox.secrets.merchantPublicKey;
+    expect(verifyFields(key, 'AR', signed, record.BfsChecksum)).toBe(true);
+    const second = (await t.get('/GetChecksum', { Amount: '443' }, token)).json as {
+      OrderNo: string;
+    };
+    expect(second.OrderNo).not.toBe(record.OrderNo);
+  });
+
+  it('answer the AE and DR checksums as the bare body', async () => {
+    const key = t.sandbox.secrets.merchantPublicKey;
+    const benfId = t.settings.beneficiaryId;
+    const ae = await t.get(
+      '/GetChecksumAE',
+      { TxnId: 'BFS1', AccountNo: '100000001', BankId: '1010' },
+      token,
+    );
+    expect(ae.headers['content-type']).toMatch(/^text\/plain/);
+    expect(
+      verifyFields(
+        key,
+        'AE',
+        aeValues({ benfId, txnId: 'BFS1', accountNo: '100000001', bankId: '1010' }),
+        ae.body,
+      ),
+    ).toBe(true);
+    const dr = await t.get('/GetChecksumDR', { TxnId: 'BFS1', Bfs_remitterOtp: '123456' }, token);
+    expect(
+      verifyFields(key, 'DR', drValues({ benfId, txnId: 'BFS1', otp: '123456' }), dr.body),
+    ).toBe(true);
   });
 });
