@@ -24,6 +24,13 @@ function MockProbe({ next }: { next?: 'PaymentConfirmation' }) {
   );
 }
 
+// The confirmation screen's files facility has no native side under Jest.
+jest.mock('../platform/files/files', () => ({
+  downloadsDir: '/Download',
+  exists: jest.fn(),
+  copy: jest.fn(),
+}));
+
 jest.mock('./screens', () => {
   const actual = jest.requireActual('./screens');
   return {
