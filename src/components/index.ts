@@ -11,6 +11,7 @@ export { CustomTextInput, type CustomTextInputProps } from './CustomTextInput';
 export { InfoContainer } from './InfoContainer';
 export { Loader, type LoaderProps } from './Loader';
 export { MessageContainer } from './MessageContainer';
+export { ScreenTitle } from './ScreenTitle';
 export {
   PickerInput,
   type PickerInputProps,

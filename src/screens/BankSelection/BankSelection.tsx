@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Text } from 'react-native';
 
 import { getChecksumAE } from '../../api/backend';
 import {
@@ -18,12 +17,12 @@ import {
   CustomTextInput,
   InfoContainer,
   Loader,
+  ScreenTitle,
   PickerInput,
 } from '../../components';
 import { IdCardIcon, PersonIcon, WalletIcon, WaterMeterIcon } from '../../components/icons';
 import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
-import { useTheme } from '../../theme';
 import {
   accountRuleFor,
   accountValidate,
@@ -58,7 +57,6 @@ export function maskedReply(reply: GatewayResult): GatewayResult {
 }
 
 export function BankSelection({ navigation, route }: ScreenProps<'BankSelection'>) {
-  const { theme, RFValue, hp } = useTheme();
   const { token, amount, postData, consumerNo, waterMeterNo, cid, name } = route.params;
   const [bankCode, setBankCode] = useState<string | null>(null);
   const [accountNumber, setAccountNumber] = useState('');
@@ -118,18 +116,7 @@ export function BankSelection({ navigation, route }: ScreenProps<'BankSelection'
   return (
     <BackgroundWithScrollView>
       <InfoContainer>
-        <Text
-          role="heading"
-          style={{
-            color: theme.primary,
-            fontSize: RFValue(16),
-            fontWeight: '700',
-            textAlign: 'center',
-            marginVertical: hp(1),
-          }}
-        >
-          Payment Details
-        </Text>
+        <ScreenTitle>Payment Details</ScreenTitle>
         <CustomerDetailsHeader customerData={rows.values} labels={rows.labels} icons={rows.icons} />
         <PickerInput
           items={bankItems}

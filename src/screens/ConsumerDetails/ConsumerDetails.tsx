@@ -7,6 +7,7 @@ import {
   CustomerDetailsHeader,
   InfoContainer,
   Loader,
+  ScreenTitle,
 } from '../../components';
 import { DemandDetails } from '../../components/DemandDetails';
 import { LocationIcon, PersonIcon, PhoneIcon, WaterMeterIcon } from '../../components/icons';
@@ -52,18 +53,7 @@ export function ConsumerDetails({ navigation, route }: ScreenProps<'ConsumerDeta
     <BackgroundWithoutScrollView>
       <ScrollView showsVerticalScrollIndicator={false}>
         <InfoContainer>
-          <Text
-            role="heading"
-            style={{
-              color: theme.primary,
-              fontSize: RFValue(16),
-              fontWeight: '700',
-              textAlign: 'center',
-              marginVertical: hp(1),
-            }}
-          >
-            Consumer Details
-          </Text>
+          <ScreenTitle>Consumer Details</ScreenTitle>
           <CustomerDetailsHeader
             customerData={[
               data.consumerNo,

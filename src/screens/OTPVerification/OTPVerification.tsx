@@ -21,6 +21,7 @@ import {
   CustomerDetailsHeader,
   InfoContainer,
   Loader,
+  ScreenTitle,
   MessageContainer,
 } from '../../components';
 import type { RootStackParamList, ScreenProps } from '../../navigation/types';
@@ -124,18 +125,7 @@ export function OTPVerification({ navigation, route }: ScreenProps<'OTPVerificat
   return (
     <BackgroundWithScrollView>
       <InfoContainer>
-        <Text
-          role="heading"
-          style={{
-            color: theme.primary,
-            fontSize: RFValue(16),
-            fontWeight: '700',
-            textAlign: 'center',
-            marginVertical: hp(1),
-          }}
-        >
-          Payment Details
-        </Text>
+        <ScreenTitle>Payment Details</ScreenTitle>
         <CustomerDetailsHeader
           customerData={[bankName(params.bfs_remitterBankId), params.bfs_remitterAccNo, amount]}
           labels={['Bank :', 'Account Number :', 'Amount :']}
