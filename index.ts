@@ -1,6 +1,5 @@
 // Expo's runtime first: on the web it also brings the loader for lazily loaded chunks.
 import 'expo';
-import 'react-native-gesture-handler';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/app/App';

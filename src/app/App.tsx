@@ -1,6 +1,4 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../navigation/AppNavigator';
@@ -8,6 +6,7 @@ import { AlertHost } from '../platform/alerts';
 import { backButton } from '../platform/backButton';
 import { splash, SplashLayer } from '../platform/splash';
 import { ThemeProvider } from '../theme';
+import { GestureRoot } from './GestureRoot';
 import { OfflineNotice } from './OfflineNotice';
 import { initializeApp } from './startup';
 
@@ -31,7 +30,7 @@ export default function App() {
   useEffect(start, [start]);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <SafeAreaProvider>
         <ThemeProvider>
           <AppNavigator />
@@ -40,8 +39,6 @@ export default function App() {
           <AlertHost />
         </ThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });
