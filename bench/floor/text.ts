@@ -1,0 +1,2 @@
+/** The floor app's one text: what the benchmark waits for. */
+export const FLOOR_TEXT = 'Floor screen';
