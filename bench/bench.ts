@@ -184,6 +184,10 @@ export async function runBench(args: string[]): Promise<number> {
     browser = await chromium.launch({
       executablePath: chromiumPath,
       headless: true,
+      // Our own handlers stop everything in order; Playwright's would exit half-way.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
       args: [
         '--disable-background-networking',
         '--disable-component-update',
