@@ -142,6 +142,9 @@ function settledDemands(ids: number[]): number[] {
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+/** Blanks between two texts of one line of the PDF's text. */
+const SAME_LINE = '[^\\S\\n]+';
+
 /** The PDF's text as poppler reads it, with the page's layout kept. */
 function pdfText(file: string): string {
   return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
@@ -283,10 +286,12 @@ test.describe('paying a water bill', () => {
       const text = pdfText(file);
       expect(text).toContain('Korvel');
       expect(text).toContain('Payment Receipt');
-      expect(text).toMatch(new RegExp(`Date: ${date}\\s+Time: ${time}`));
+      expect(text).toMatch(new RegExp(`Date: ${date}${SAME_LINE}Time: ${time}`));
       // Each row of the confirmation is a line of the receipt's table: label, then value.
       for (const [label, value] of rows) {
-        expect(text).toMatch(new RegExp(`${escapeRegExp(label)}\\s+${escapeRegExp(value)}`));
+        expect(text).toMatch(
+          new RegExp(`${escapeRegExp(label)}${SAME_LINE}${escapeRegExp(value)}`),
+        );
       }
     }
 
