@@ -1,6 +1,8 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { bundleFiles } from '../scripts/lib/web';
 
 // What a web build makes the browser download: the JavaScript that index.html loads before
 // anything shows, and the chunks that the app loads later, when it asks for them.
@@ -18,18 +20,7 @@ export function startupScripts(indexHtml: string): string[] {
   return found;
 }
 
-function jsFiles(dir: string): string[] {
-  const out: string[] = [];
-  const walk = (d: string) => {
-    for (const entry of readdirSync(d, { withFileTypes: true })) {
-      const full = path.join(d, entry.name);
-      if (entry.isDirectory()) walk(full);
-      else if (entry.name.endsWith('.js')) out.push(full);
-    }
-  };
-  walk(dir);
-  return out.sort();
-}
+const jsFiles = (dir: string) => bundleFiles(dir).sort();
 
 function sizeOf(root: string, file: string): FileSize {
   const bytes = readFileSync(file);

@@ -23,7 +23,8 @@ export type AppBuildSettings = {
   ZELVO_REQUEST_TIMEOUT_MS?: string;
 };
 
-function bundleFiles(dir: string): string[] {
+/** Every .js file below `dir` (none when it does not exist). */
+export function bundleFiles(dir: string): string[] {
   const out: string[] = [];
   const walk = (d: string) => {
     for (const entry of readdirSync(d, { withFileTypes: true })) {
@@ -36,54 +37,63 @@ function bundleFiles(dir: string): string[] {
   return out;
 }
 
-// Builds the web app into `outDir`. Metro caches each file's transform, and the app's
-// settings are inlined by a transform, so every build gets an empty cache of its own:
-// otherwise a build can ship the addresses of the build before it.
-export async function buildWeb(
+/**
+ * `expo export --platform web` of the Expo project in `projectDir` into `outDir`. Metro caches
+ * each file's transform, and the app's settings are inlined by a transform, so every build gets
+ * an empty cache of its own: otherwise a build can ship the addresses of the build before it.
+ * Stopping the caller (`signal`) stops the build too.
+ */
+export async function exportWeb(
+  what: string,
+  projectDir: string,
   outDir: string,
-  settings: AppBuildSettings,
+  env: Readonly<Record<string, string | undefined>>,
   signal?: AbortSignal,
 ): Promise<void> {
   const cacheDir = mkdtempSync(path.join(tmpdir(), 'zelvo-metro-'));
   const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir];
+  if (projectDir !== ROOT) args.push(projectDir);
   const output: string[] = [];
   try {
     const code = await new Promise<number | null>((resolve, reject) => {
-      const child = spawn(
-        process.execPath,
-        [cli, 'export', '--platform', 'web', '--output-dir', outDir],
-        {
-          cwd: ROOT,
-          env: {
-            ...process.env,
-            ...settings,
-            EXPO_OFFLINE: '1',
-            EXPO_NO_TELEMETRY: '1',
-            CI: '1',
-            TMPDIR: cacheDir,
-          },
-          stdio: ['ignore', 'pipe', 'pipe'],
-          // Stopping the caller stops the build too.
-          signal,
-          killSignal: 'SIGTERM',
+      const child = spawn(process.execPath, args, {
+        cwd: projectDir,
+        env: {
+          ...process.env,
+          ...env,
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          CI: '1',
+          TMPDIR: cacheDir,
         },
-      );
+        stdio: ['ignore', 'pipe', 'pipe'],
+        signal,
+        killSignal: 'SIGTERM',
+      });
       child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
       child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
       child.on('error', (error) => (signal?.aborted ? resolve(null) : reject(error)));
       child.on('close', resolve);
     });
-    if (signal?.aborted) throw new Error('The web build was stopped');
+    if (signal?.aborted) throw new Error(`The ${what} build was stopped`);
     if (code !== 0) {
-      const text = output.join('');
       // The build output names no secret of ours, but keep the log short.
-      throw new Error(
-        `The web build failed (exit ${code}):\n${text.split('\n').slice(-40).join('\n')}`,
-      );
+      const tail = output.join('').split('\n').slice(-40).join('\n');
+      throw new Error(`The ${what} build failed (exit ${code}):\n${tail}`);
     }
   } finally {
     rmSync(cacheDir, { recursive: true, force: true });
   }
+}
+
+// Builds the web app into `outDir` against the given settings.
+export async function buildWeb(
+  outDir: string,
+  settings: AppBuildSettings,
+  signal?: AbortSignal,
+): Promise<void> {
+  await exportWeb('web', ROOT, outDir, settings, signal);
   const bundles = bundleFiles(path.join(outDir, '_expo'));
   const built = bundles.some((file) =>
     readFileSync(file, 'utf8').includes(settings.ZELVO_BASE_URL),
