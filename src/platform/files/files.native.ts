@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { baseName, mimeTypeOf, parentOf } from './paths';
@@ -13,7 +13,15 @@ export const downloadsDir: Files['downloadsDir'] =
 
 // From Android 10 an app may not write into the public folder by path; the media store
 // takes the copy instead, and it renames rather than replaces a clashing name.
-const viaMediaStore = Platform.OS === 'android' && Number(Platform.Version) >= 29;
+const viaMediaStore = () => Platform.OS === 'android' && Number(Platform.Version) >= 29;
+
+// Before Android 10, writing into the public folder by path needs the storage permission.
+async function mayWritePublicFolder(): Promise<boolean> {
+  if (Platform.OS !== 'android' || viaMediaStore()) return true;
+  const permission = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
+  if (await PermissionsAndroid.check(permission)) return true;
+  return (await PermissionsAndroid.request(permission)) === PermissionsAndroid.RESULTS.GRANTED;
+}
 
 export const exists: Files['exists'] = async (path) => {
   try {
@@ -24,7 +32,8 @@ export const exists: Files['exists'] = async (path) => {
 };
 
 export const copy: Files['copy'] = async (source, destination) => {
-  if (viaMediaStore && parentOf(destination) === downloadsDir.replace(/\/+$/, '')) {
+  const toDownloads = parentOf(destination) === downloadsDir.replace(/\/+$/, '');
+  if (viaMediaStore() && toDownloads) {
     await ReactNativeBlobUtil.MediaCollection.copyToMediaStore(
       { name: baseName(destination), parentFolder: '', mimeType: mimeTypeOf(destination) },
       'Download',
@@ -32,6 +41,8 @@ export const copy: Files['copy'] = async (source, destination) => {
     );
     return destination;
   }
+  if (toDownloads && !(await mayWritePublicFolder()))
+    throw new Error('No permission to write to Downloads');
   if (await exists(destination)) throw new Error(`${destination} already exists`);
   await fs.cp(source, destination);
   return destination;
