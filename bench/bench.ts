@@ -4,9 +4,8 @@ import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { loadSettings } from '../sandbox/config';
-import { createSandbox } from '../sandbox/sandbox';
 import { ensureChromium } from '../scripts/lib/chromium';
+import { startLocalSandbox } from '../scripts/lib/localSandbox';
 import { ROOT, buildWeb, serveWeb } from '../scripts/lib/web';
 import { timeToReady, timeWaterRoad, type ReadyWhen } from './browser';
 import { buildFloor } from './buildFloor';
@@ -146,33 +145,16 @@ export async function runBench(args: string[]): Promise<number> {
     const floorDir = path.join(work, 'floor');
     const oursServed = await serveWeb(oursDir, 0, '127.0.0.1');
     ours = oursServed.server;
-    const settings = loadSettings({
-      SANDBOX_DATA_DIR: path.join(work, 'data'),
-      SANDBOX_HOST: '127.0.0.1',
-      SANDBOX_BACKEND_PORT: '0',
-      SANDBOX_GATEWAY_PORT: '0',
-      APP_PORT: String(oursServed.port),
+    const local = await startLocalSandbox(work, oursServed.port, {
+      faults: false,
+      log: () => undefined,
     });
-    sandbox = createSandbox({ settings, log: () => undefined });
-    const { backendUrl, gatewayUrl } = await sandbox.listen();
-    const { credentials } = sandbox.secrets;
+    sandbox = local.sandbox;
+    const { settings } = local;
 
     console.log('Building the web app against a sandbox of its own, then the floor app ...');
     const builds = (async () => {
-      await buildWeb(
-        oursDir,
-        {
-          ZELVO_BASE_URL: backendUrl,
-          ZELVO_BFS_URL: gatewayUrl,
-          ZELVO_PROBE_URL: `${backendUrl}/health`,
-          ZELVO_STORE_LOOKUP_URL: `${backendUrl}/store/lookup`,
-          ZELVO_USERNAME: credentials.userName,
-          ZELVO_PASSWORD: credentials.password,
-          ZELVO_BENEFICIARY_ID: settings.beneficiaryId,
-          ZELVO_REMITTER_EMAIL: settings.remitterEmail,
-        },
-        building.signal,
-      );
+      await buildWeb(oursDir, local.appSettings, building.signal);
       await buildFloor(floorDir, building.signal);
     })();
     running.push(builds);
@@ -218,7 +200,7 @@ export async function runBench(args: string[]): Promise<number> {
     console.log(`Timing the water road: ${options.roadRuns} runs ...`);
     const road: number[] = [];
     for (let i = 0; i < options.roadRuns; i++) {
-      sandbox.reset();
+      local.sandbox.reset();
       road.push(await timeWaterRoad(b, oursServed.url, { ...ROAD, otp: settings.otp }));
     }
 

@@ -3,9 +3,8 @@ import { appendFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { loadSettings } from '../../sandbox/config';
-import { createSandbox } from '../../sandbox/sandbox';
 import { ensureChromium } from './chromium';
+import { startLocalSandbox } from './localSandbox';
 import { ROOT, buildWeb, serveWeb } from './web';
 
 import type { FastifyInstance } from 'fastify';
@@ -55,32 +54,17 @@ export async function runE2e(args: string[]): Promise<number> {
     const webDir = path.join(work, 'web');
     const served = await serveWeb(webDir, 0, '127.0.0.1');
     web = served.server;
-    const settings = loadSettings({
-      SANDBOX_DATA_DIR: path.join(work, 'data'),
-      SANDBOX_HOST: '127.0.0.1',
-      SANDBOX_BACKEND_PORT: '0',
-      SANDBOX_GATEWAY_PORT: '0',
-      SANDBOX_FAULTS: '1',
-      APP_PORT: String(served.port),
+    const local = await startLocalSandbox(work, served.port, {
+      faults: true,
+      log: (line) => appendFileSync(logFile, `${line}\n`),
     });
-    sandbox = createSandbox({ settings, log: (line) => appendFileSync(logFile, `${line}\n`) });
-    const { backendUrl, gatewayUrl } = await sandbox.listen();
-    const { credentials } = sandbox.secrets;
+    sandbox = local.sandbox;
+    const { backendUrl, gatewayUrl, settings } = local;
 
     console.log('Building the web app against the test sandbox ...');
     const build = buildWeb(
       webDir,
-      {
-        ZELVO_BASE_URL: backendUrl,
-        ZELVO_BFS_URL: gatewayUrl,
-        ZELVO_PROBE_URL: `${backendUrl}/health`,
-        ZELVO_STORE_LOOKUP_URL: `${backendUrl}/store/lookup`,
-        ZELVO_USERNAME: credentials.userName,
-        ZELVO_PASSWORD: credentials.password,
-        ZELVO_BENEFICIARY_ID: settings.beneficiaryId,
-        ZELVO_REMITTER_EMAIL: settings.remitterEmail,
-        ZELVO_REQUEST_TIMEOUT_MS: REQUEST_TIMEOUT_MS,
-      },
+      { ...local.appSettings, ZELVO_REQUEST_TIMEOUT_MS: REQUEST_TIMEOUT_MS },
       building.signal,
     );
     running.push(build);
@@ -98,8 +82,8 @@ export async function runE2e(args: string[]): Promise<number> {
           E2E_APP_URL: served.url,
           E2E_BACKEND_URL: backendUrl,
           E2E_GATEWAY_URL: gatewayUrl,
-          E2E_BACKEND_DB: sandbox!.backendDbFile,
-          E2E_GATEWAY_DB: sandbox!.gatewayDbFile,
+          E2E_BACKEND_DB: local.sandbox.backendDbFile,
+          E2E_GATEWAY_DB: local.sandbox.gatewayDbFile,
           E2E_OTP: settings.otp,
           E2E_REQUEST_TIMEOUT_MS: REQUEST_TIMEOUT_MS,
         },

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { loadSettings } from '../../sandbox/config';
 import { demoText } from '../../sandbox/demo';
 import { createSandbox } from '../../sandbox/sandbox';
+import { sandboxAppSettings } from './localSandbox';
 import { ROOT, buildWeb, serveWeb } from './web';
 
 import type { FastifyInstance } from 'fastify';
@@ -50,20 +51,20 @@ export async function start(): Promise<void> {
     // Claim the app's port before the build, so that a busy port is told at once.
     const served = await serveWeb(webDir, settings.appPort, settings.host);
     web = served.server;
-    const { credentials } = sandbox.secrets;
     const base = setting('ZELVO_BASE_URL') ?? backendUrl;
+    const app = sandboxAppSettings(
+      base,
+      setting('ZELVO_BFS_URL') ?? gatewayUrl,
+      settings,
+      sandbox.secrets,
+    );
     console.log('Building the web app ...');
     await buildWeb(
       webDir,
       {
-        ZELVO_BASE_URL: base,
-        ZELVO_BFS_URL: setting('ZELVO_BFS_URL') ?? gatewayUrl,
-        ZELVO_PROBE_URL: setting('ZELVO_PROBE_URL') ?? `${base}/health`,
-        ZELVO_STORE_LOOKUP_URL: setting('ZELVO_STORE_LOOKUP_URL') ?? `${base}/store/lookup`,
-        ZELVO_USERNAME: credentials.userName,
-        ZELVO_PASSWORD: credentials.password,
-        ZELVO_BENEFICIARY_ID: settings.beneficiaryId,
-        ZELVO_REMITTER_EMAIL: settings.remitterEmail,
+        ...app,
+        ZELVO_PROBE_URL: setting('ZELVO_PROBE_URL') ?? app.ZELVO_PROBE_URL,
+        ZELVO_STORE_LOOKUP_URL: setting('ZELVO_STORE_LOOKUP_URL') ?? app.ZELVO_STORE_LOOKUP_URL,
       },
       building.signal,
     );
