@@ -7,6 +7,7 @@ import type { RootStackParamList, ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import { renderWithTheme } from '../../test-utils';
 import { accountRules, bankItems } from '../../utils/billing';
+import { rcRecord, waterOtpParams } from '../../test-utils/payment';
 import { BankSelection } from './BankSelection';
 
 jest.mock('../../api/backend', () => ({ getChecksumAE: jest.fn() }));
@@ -23,19 +24,7 @@ const navigate = jest.fn();
 
 type Params = RootStackParamList['BankSelection'];
 
-const postData = {
-  bfsMsgType: 'RC',
-  bfsBenfId: 'BE10000001',
-  bfsBenfBankCode: '01',
-  bfsTxnCurrency: 'BTN',
-  bfsTxnAmount: 310.5,
-  bfsRemitterEmail: 'payments@zelvo.example',
-  bfsPaymentDesc: 'Korvel Payment',
-  bfsVersion: '1.0',
-  bfsBfsTxnId: 'TXN-1',
-  bfsResponseCode: '00',
-  demandIds: '101,102',
-} as const satisfies Params['postData'];
+const postData = rcRecord;
 
 const water: Params = {
   amount: '310.50',
@@ -199,8 +188,10 @@ describe('BankSelection Request OTP', () => {
     fillIn('1010', '123456789');
     await pressRequestOtp();
 
-    const secondChecksumParams = { TxnId: 'TXN-1', AccountNo: '123456789', BankId: '1010' };
-    expect(mockChecksum).toHaveBeenCalledWith(secondChecksumParams, 'tok');
+    expect(mockChecksum).toHaveBeenCalledWith(
+      { TxnId: 'TXN-1', AccountNo: '123456789', BankId: '1010' },
+      'tok',
+    );
     const sent = mockGateway.mock.calls[0][0];
     expect(Object.entries(sent)).toEqual([
       ['bfs_benfId', 'BE10000001'],
@@ -210,25 +201,7 @@ describe('BankSelection Request OTP', () => {
       ['bfs_remitterBankId', '1010'],
       ['bfs_checkSum', 'CK-AE'],
     ]);
-    expect(navigate.mock.calls).toEqual([
-      [
-        'OTPVerification',
-        {
-          secondChecksumParams,
-          params: {
-            bfs_benfId: 'BE10000001',
-            bfs_bfsTxnId: 'TXN-1',
-            bfs_msgType: 'AE',
-            bfs_remitterAccNo: '123456789',
-            bfs_remitterBankId: '1010',
-          },
-          token: 'tok',
-          amount: '310.50',
-          consumerNo: 'Z1234567',
-          postData,
-        },
-      ],
-    ]);
+    expect(navigate.mock.calls).toEqual([['OTPVerification', waterOtpParams]]);
     expect(mockAlert).not.toHaveBeenCalled();
     expect(screen.queryByTestId('loader-veil')).toBeNull();
   });

@@ -12,6 +12,7 @@ import type { RootStackParamList, ScreenProps } from '../../navigation/types';
 import { showAlert, type AlertButton } from '../../platform/alerts';
 import { renderWithTheme } from '../../test-utils';
 import { displayImportantNotification } from '../../utils/notifications';
+import { waterConfirmation, waterOtpParams } from '../../test-utils/payment';
 import { OTPVerification } from './OTPVerification';
 
 jest.mock('../../api/backend', () => ({
@@ -41,35 +42,7 @@ const popTo = jest.fn();
 
 type Params = RootStackParamList['OTPVerification'];
 
-const postData: Params['postData'] = {
-  bfsMsgType: 'RC',
-  bfsBenfId: 'BE10000001',
-  bfsOrderNo: 'O-1',
-  bfsBenfBankCode: '01',
-  bfsTxnCurrency: 'BTN',
-  bfsTxnAmount: 310.5,
-  bfsRemitterEmail: 'payments@zelvo.example',
-  bfsPaymentDesc: 'Korvel Payment',
-  bfsVersion: '1.0',
-  bfsBfsTxnId: 'TXN-1',
-  bfsResponseCode: '00',
-  demandIds: '101,102',
-};
-
-const water: Params = {
-  secondChecksumParams: { TxnId: 'TXN-1', AccountNo: '123456789', BankId: '1010' },
-  params: {
-    bfs_benfId: 'BE10000001',
-    bfs_bfsTxnId: 'TXN-1',
-    bfs_msgType: 'AE',
-    bfs_remitterAccNo: '123456789',
-    bfs_remitterBankId: '1010',
-  },
-  token: 'tok',
-  amount: '310.50',
-  consumerNo: 'Z1234567',
-  postData,
-};
+const water: Params = waterOtpParams;
 
 const debited = {
   bfs_debitAuthCode: '00',
@@ -201,18 +174,7 @@ describe('OTPVerification Submit', () => {
     expect(mockPayWater).toHaveBeenCalledWith('101,102', 'TXN-1', '55', 'tok');
     expect(mockPayProperty).not.toHaveBeenCalled();
     expect(mockNotify).toHaveBeenCalledWith('Payment Success', 'Receipt No: R-17');
-    expect(navigate).toHaveBeenCalledWith('PaymentConfirmation', {
-      message: 'Payment Success',
-      notificationBody: 'Payment was successful!',
-      success: true,
-      bank: 'Bank of Bhutan',
-      transactionTime: '20240305140709',
-      transactionId: 'TXN-1',
-      orderNo: 'O-1',
-      receiptNo: 'R-17',
-      consumerNo: 'Z1234567',
-      bfs_txnAmount: '310.50',
-    });
+    expect(navigate).toHaveBeenCalledWith('PaymentConfirmation', waterConfirmation);
     expect(order).toEqual(['save', 'pay', 'notify', 'navigate']);
     expect(mockAlert).not.toHaveBeenCalled();
     expect(screen.queryByTestId('loader-veil')).toBeNull();

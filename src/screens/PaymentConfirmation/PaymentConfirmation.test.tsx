@@ -8,6 +8,7 @@ import { renderWithTheme } from '../../test-utils';
 import { palettes } from '../../theme';
 import { displayImportantNotification } from '../../utils/notifications';
 import { generateReceiptPdf } from '../../utils/receipts';
+import { waterConfirmation } from '../../test-utils/payment';
 import { PaymentConfirmation } from './PaymentConfirmation';
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn(() => Promise.resolve()) }));
@@ -44,18 +45,7 @@ type Params = RootStackParamList['PaymentConfirmation'];
 
 const RENDERED = '/app/Documents/PaymentReceipt.pdf';
 
-const waterSuccess: Params = {
-  message: 'Payment Success',
-  notificationBody: 'Payment was successful!',
-  success: true,
-  bank: 'Bank of Bhutan',
-  transactionTime: '20240305140709',
-  transactionId: 'TXN-1',
-  orderNo: 'O-1',
-  receiptNo: 'R-17',
-  consumerNo: 'Z1234567',
-  bfs_txnAmount: '310.50',
-};
+const waterSuccess: Params = waterConfirmation;
 const rentSuccess: Params = { ...waterSuccess, consumerNo: undefined, receiptNo: 'R-90' };
 const failure: Params = {
   ...waterSuccess,
