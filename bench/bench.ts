@@ -12,6 +12,7 @@ import { buildFloor } from './buildFloor';
 import { measureBundle, type BundleSize, type Part } from './bundle';
 import { FLOOR_TEXT } from './floor/text';
 import { bytes, median, table } from './stats';
+import { exitOnStopSignals } from '../scripts/lib/signals';
 
 import type { Browser } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
@@ -134,11 +135,7 @@ export async function runBench(args: string[]): Promise<number> {
     })();
     return stopping;
   };
-  const onSignal = (signal: NodeJS.Signals) => {
-    void stop().then(() => process.exit(signal === 'SIGINT' ? 130 : 143));
-  };
-  process.once('SIGINT', onSignal);
-  process.once('SIGTERM', onSignal);
+  const removeSignalHandlers = exitOnStopSignals(stop);
 
   try {
     const oursDir = path.join(work, 'ours');
@@ -229,8 +226,7 @@ export async function runBench(args: string[]): Promise<number> {
     console.log(`Figures written to ${path.relative(ROOT, file)}`);
     return 0;
   } finally {
-    process.removeListener('SIGINT', onSignal);
-    process.removeListener('SIGTERM', onSignal);
+    removeSignalHandlers();
     await stop();
   }
 }

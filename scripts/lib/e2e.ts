@@ -6,6 +6,7 @@ import path from 'node:path';
 import { ensureChromium } from './chromium';
 import { startLocalSandbox } from './localSandbox';
 import { ROOT, buildWeb, serveWeb } from './web';
+import { exitOnStopSignals } from './signals';
 
 import type { FastifyInstance } from 'fastify';
 import type { Sandbox } from '../../sandbox/sandbox';
@@ -44,11 +45,7 @@ export async function runE2e(args: string[]): Promise<number> {
     })();
     return stopping;
   };
-  const onSignal = (signal: NodeJS.Signals) => {
-    void stop().then(() => process.exit(signal === 'SIGINT' ? 130 : 143));
-  };
-  process.once('SIGINT', onSignal);
-  process.once('SIGTERM', onSignal);
+  const removeSignalHandlers = exitOnStopSignals(stop);
 
   try {
     const webDir = path.join(work, 'web');
@@ -94,8 +91,7 @@ export async function runE2e(args: string[]): Promise<number> {
     running.push(tests);
     return await tests;
   } finally {
-    process.removeListener('SIGINT', onSignal);
-    process.removeListener('SIGTERM', onSignal);
+    removeSignalHandlers();
     await stop();
   }
 }
