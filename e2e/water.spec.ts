@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { pdfText } from '../src/test-utils/pdfText';
 
 import { alert, expect, openHome, test } from './support/fixtures';
 import { recordNotifications } from './support/notifications';
@@ -144,11 +144,6 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
 
 /** Blanks between two texts of one line of the PDF's text. */
 const SAME_LINE = '[^\\S\\n]+';
-
-/** The PDF's text as poppler reads it, with the page's layout kept. */
-function pdfText(file: string): string {
-  return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
-}
 
 /** A six-digit OTP that is not the sandbox's. */
 const wrongOtp = (otp: string) => otp.replace(/\d/g, (d) => String((Number(d) + 1) % 10));

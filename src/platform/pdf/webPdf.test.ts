@@ -1,7 +1,6 @@
 /**
  * @jest-environment jsdom
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,12 +10,13 @@ import htmlToPdfmake from 'html-to-pdfmake';
 import pdfMake from 'pdfmake/build/pdfmake';
 import fonts from 'pdfmake/build/vfs_fonts';
 
+import { pdfText } from '../../test-utils/pdfText';
 import { palettes } from '../../theme/palettes';
 import { buildPaymentReceiptHtml, buildPropertyReceiptHtml } from '../../utils/receipts';
 import { pdfBytesWith, prepareLibraries } from './webPdf';
 
 // The web render path end to end: the receipt pages through pdfmake's browser build, then
-// read back by poppler's pdftotext, as a person copying text out of the saved file would.
+// read back with pdf.js, as a person copying text out of the saved file would.
 
 jest.mock('../../platform/pdf', () => ({ renderPdf: jest.fn() }));
 
@@ -30,9 +30,7 @@ async function textOf(html: string, name: string): Promise<string> {
   expect(Buffer.from(bytes.subarray(0, 5)).toString('latin1')).toBe('%PDF-');
   const file = join(dir, `${name}.pdf`);
   writeFileSync(file, bytes);
-  const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
-  // Columns come out as runs of spaces; one space is enough to read the lines by.
-  return text.replace(/[ \t]+/g, ' ').replace(/^ | $/gm, '');
+  return pdfText(file);
 }
 
 describe('web PDF rendering', () => {

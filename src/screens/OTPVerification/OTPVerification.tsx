@@ -24,6 +24,7 @@ import {
   ScreenTitle,
   MessageContainer,
 } from '../../components';
+import { textField } from '../../api/replies';
 import type { RootStackParamList, ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import { useTheme } from '../../theme';
@@ -36,14 +37,6 @@ const BOXES = Array.from({ length: OTP_LENGTH }, (_, i) => i);
 /** The label of the bank with this code, or "Unknown Bank". */
 export function bankName(code: string | undefined): string {
   return bankItems.find((bank) => bank.value === code)?.label ?? 'Unknown Bank';
-}
-
-/** A non-empty text field of a backend reply. */
-function textField(reply: unknown, name: string): string | undefined {
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return undefined;
-  const value = (reply as Record<string, unknown>)[name];
-  if (typeof value === 'number') return String(value);
-  return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
 export function OTPVerification({ navigation, route }: ScreenProps<'OTPVerification'>) {

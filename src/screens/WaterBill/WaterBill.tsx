@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { fetchConsumerDetails, fetchToken, fetchWaterBill } from '../../api/backend';
+import { errorOf, infoOf } from '../../api/replies';
 import type { ConsumerRecord, WaterBillItem } from '../../api/types';
 import {
   BackgroundWithoutScrollView,
@@ -15,19 +16,6 @@ import { getAlertHeader } from '../../utils/billing';
 import { filterWaterNumber, isSearchable } from './waterNumber';
 
 const INVALID = 'Invalid Water Number';
-
-/** A non-empty `error` of a backend result, if it has one. */
-function errorOf(result: unknown): string | undefined {
-  if (typeof result !== 'object' || result === null || Array.isArray(result)) return undefined;
-  const { error } = result as { error?: unknown };
-  return typeof error === 'string' && error !== '' ? error : undefined;
-}
-
-function infoOf(result: unknown): unknown {
-  return typeof result === 'object' && result !== null && !Array.isArray(result)
-    ? (result as { info?: unknown }).info
-    : undefined;
-}
 
 /** Missing, empty and zero all mean the consumer has no water connection. */
 function hasConnection(id: ConsumerRecord['waterConnectionId']): id is number | string {
