@@ -8,6 +8,7 @@ jest.mock('../api/gateway', () => ({
   ...jest.requireActual('../api/gateway'),
   requestPaymentGateway: jest.fn(),
 }));
+jest.mock('./notifications', () => ({ displayImportantNotification: jest.fn() }));
 
 const mockGetChecksum = getChecksum as jest.Mock;
 const mockSave = saveTransactionDetail as jest.Mock;

@@ -2,20 +2,6 @@ import { useRef, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import {
-  getChecksumDR,
-  payPropertyTax,
-  payWaterBill,
-  saveTransactionDetail,
-} from '../../api/backend';
-import {
-  buildDrChecksumParams,
-  buildDrMessage,
-  buildDrRecord,
-  drOutcome,
-  drUnexpectedOutcome,
-  requestPaymentGateway,
-} from '../../api/gateway';
-import {
   BackgroundWithScrollView,
   Button,
   CustomerDetailsHeader,
@@ -24,92 +10,36 @@ import {
   ScreenTitle,
   MessageContainer,
 } from '../../components';
-import { textField } from '../../api/replies';
-import type { RootStackParamList, ScreenProps } from '../../navigation/types';
+import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import { useTheme } from '../../theme';
-import { bankItems } from '../../utils/billing';
-import { displayImportantNotification } from '../../utils/notifications';
+import { bankName, submitDebit } from '../../utils/payment';
 
 const OTP_LENGTH = 6;
 const BOXES = Array.from({ length: OTP_LENGTH }, (_, i) => i);
 
-/** The label of the bank with this code, or "Unknown Bank". */
-export function bankName(code: string | undefined): string {
-  return bankItems.find((bank) => bank.value === code)?.label ?? 'Unknown Bank';
-}
-
 export function OTPVerification({ navigation, route }: ScreenProps<'OTPVerification'>) {
   const { theme, RFValue, hp, wp } = useTheme();
-  const { secondChecksumParams, params, token, amount, consumerNo, postData } = route.params;
+  const { params, amount } = route.params;
   const [otp, setOtp] = useState('');
   const [loading, setLoading] = useState(false);
   const input = useRef<TextInput>(null);
-
-  /** Settles the bill with the backend after a debit; a failure only loses the receipt number. */
-  const settle = async (paymentModeNo: string | undefined, savedId: unknown) => {
-    const ids = postData.demandIds ?? '';
-    try {
-      const reply =
-        consumerNo !== undefined && consumerNo !== ''
-          ? await payWaterBill(ids, paymentModeNo, savedId, token)
-          : await payPropertyTax(ids, paymentModeNo, savedId, token);
-      return textField(reply, 'info') ?? textField(reply, 'receiptNo');
-    } catch {
-      return undefined;
-    }
-  };
 
   const handleSubmit = async () => {
     if (otp.length < OTP_LENGTH || loading) return;
     setLoading(true);
     try {
-      // A failed checksum request is not examined: the reply then lacks a debit code.
-      const checksum = await getChecksumDR(buildDrChecksumParams(params, otp), token);
-      const reply = await requestPaymentGateway(buildDrMessage(params, otp, checksum));
-      // Every reply is recorded before it is acted on, a failed exchange included.
-      const saved = await saveTransactionDetail(
-        buildDrRecord(reply, postData, params.bfs_remitterAccNo, otp),
-        token,
-      );
-
-      const outcome = drOutcome(reply.bfs_debitAuthCode);
-      if (outcome.kind === 'error') throw new Error(outcome.message);
-      if (outcome.kind === 'wrongOtp') {
+      const outcome = await submitDebit({ ...route.params, otp });
+      if (outcome.kind === 'confirmed') {
+        navigation.navigate('PaymentConfirmation', outcome.confirmation);
+      } else if (outcome.kind === 'wrongOtp') {
         void showAlert(outcome.title, outcome.message, [
           { text: 'OK', onPress: () => navigation.popTo('Home') },
         ]);
-        return;
+      } else {
+        console.debug('Debit submission failed:', outcome.message);
+        void showAlert('Payment Error', outcome.message);
       }
-
-      const success = outcome.kind === 'success';
-      const receiptNo = success
-        ? await settle(reply.bfs_bfsTxnId, textField(saved, 'info'))
-        : undefined;
-      await displayImportantNotification(
-        outcome.title,
-        success ? `Receipt No: ${receiptNo ?? '---'}` : outcome.message,
-      );
-      const confirmation: RootStackParamList['PaymentConfirmation'] = {
-        message: outcome.title,
-        notificationBody: outcome.message,
-        success,
-        bank: bankName(secondChecksumParams.BankId),
-        transactionTime: reply.bfs_benfTxnTime,
-        transactionId: reply.bfs_bfsTxnId,
-        orderNo: reply.bfs_orderNo,
-        receiptNo: receiptNo ?? null,
-        consumerNo,
-        bfs_txnAmount: reply.bfs_txnAmount,
-      };
-      navigation.navigate('PaymentConfirmation', confirmation);
-    } catch (error) {
-      const message =
-        error instanceof Error && error.message !== ''
-          ? error.message
-          : drUnexpectedOutcome.message;
-      console.debug('Debit submission failed:', message);
-      void showAlert('Payment Error', message);
     } finally {
       setLoading(false);
     }
