@@ -39,7 +39,7 @@ export type Secrets = {
 };
 
 export const APP_VERSION = '1.0.0';
-export const DEFAULT_DATA_DIR = path.join(__dirname, 'data');
+const DEFAULT_DATA_DIR = path.join(__dirname, 'data');
 
 type Env = Record<string, string | undefined>;
 

@@ -32,7 +32,7 @@ function optionalInt(value: unknown, name: string, min: number, max: number): nu
   return value;
 }
 
-export function parseFault(input: unknown): FaultSpec {
+function parseFault(input: unknown): FaultSpec {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) {
     throw badRequest('A fault is a JSON record');
   }

@@ -18,7 +18,7 @@ export const BANKS: Readonly<Record<string, string>> = {
 };
 
 // Amounts are signed in one written form, so that "250", "250.0" and 250 sign alike.
-export function signedAmount(value: unknown): string {
+function signedAmount(value: unknown): string {
   const cents = toCents(value);
   return cents === null ? String(value ?? '') : centsToText(cents);
 }

@@ -5,7 +5,7 @@ import type { KeyObject } from 'node:crypto';
 // Every checksum is an Ed25519 signature, written as lower-case hex, over the UTF-8 bytes
 // of a JSON array: the message label first, then the signed field values in a fixed order.
 // A JSON array keeps the values apart whatever characters they hold.
-export function canonical(label: string, values: readonly string[]): Buffer {
+function canonical(label: string, values: readonly string[]): Buffer {
   return Buffer.from(JSON.stringify([label, ...values]), 'utf8');
 }
 

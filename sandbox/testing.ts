@@ -21,7 +21,7 @@ export type Reply = {
 };
 
 // The app's reading of a gateway reply: split at "&" and "=", percent-decode, "+" stays.
-export function decodeReply(text: string): Record<string, string> {
+function decodeReply(text: string): Record<string, string> {
   const out: Record<string, string> = {};
   for (const piece of text.split('&')) {
     if (piece === '') continue;

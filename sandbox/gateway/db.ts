@@ -37,7 +37,7 @@ CREATE TABLE IF NOT EXISTS gw_messages (
 );
 `;
 
-export const GATEWAY_TABLES = ['gw_messages', 'gw_transactions', 'gw_accounts'];
+const GATEWAY_TABLES = ['gw_messages', 'gw_transactions', 'gw_accounts'];
 
 export function openGatewayDb(file: string): Db {
   return openDatabase(file, SCHEMA);

@@ -15,7 +15,7 @@ function executable(file: string): boolean {
   }
 }
 
-export function onPath(name: string, env: Env = process.env): string | undefined {
+function onPath(name: string, env: Env = process.env): string | undefined {
   for (const dir of (env.PATH ?? '').split(path.delimiter)) {
     if (dir === '') continue;
     const file = path.join(dir, name);

@@ -1,7 +1,12 @@
 /** @jest-environment node */
 import { createBackend, type Backend } from './backend';
 import { createClients, createRequests, NoReplyMessage } from './client';
-import { refusedUrl, startServer, restoreNodeFetch, type TestServer } from './testServer';
+import {
+  refusedUrl,
+  startServer,
+  restoreNodeFetch,
+  type TestServer,
+} from '../test-utils/testServer';
 
 restoreNodeFetch();
 

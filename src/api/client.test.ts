@@ -8,7 +8,12 @@ import {
   NoReplyMessage,
   type Requests,
 } from './client';
-import { refusedUrl, startServer, restoreNodeFetch, type TestServer } from './testServer';
+import {
+  refusedUrl,
+  startServer,
+  restoreNodeFetch,
+  type TestServer,
+} from '../test-utils/testServer';
 
 restoreNodeFetch();
 

@@ -54,7 +54,7 @@ function parseJson(text: string): unknown {
   }
 }
 
-export function createHttpClient({ baseUrl, headers, timeoutMs }: HttpClientOptions): HttpClient {
+function createHttpClient({ baseUrl, headers, timeoutMs }: HttpClientOptions): HttpClient {
   return {
     async send(request) {
       // Without a limit a request that never answers would keep the screen's overlay up for good.

@@ -17,7 +17,12 @@ import {
   gatewayValues,
   isAccepted,
 } from './gateway';
-import { refusedUrl, restoreNodeFetch, startServer, type TestServer } from './testServer';
+import {
+  refusedUrl,
+  restoreNodeFetch,
+  startServer,
+  type TestServer,
+} from '../test-utils/testServer';
 import type { ArChecksumRecord, GatewayReply, RcRecord } from './types';
 
 restoreNodeFetch();

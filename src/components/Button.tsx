@@ -23,8 +23,8 @@ export type ButtonProps = Omit<PressableProps, 'style' | 'children' | 'disabled'
   mode?: string;
 };
 
-export const PRESSED_OPACITY = 0.8;
-export const DISABLED_OPACITY = 0.6;
+const PRESSED_OPACITY = 0.8;
+const DISABLED_OPACITY = 0.6;
 
 /** The spoken name when the content is plain text. */
 function textOf(children: ReactNode): string | undefined {

@@ -14,7 +14,7 @@ export type CustomSpinnerProps = {
 };
 
 /** One turn per second; a quarter of the circumference (2π·20 ≈ 125.66) per dash and gap. */
-export const SPIN_DURATION_MS = 1000;
+const SPIN_DURATION_MS = 1000;
 const DASH = '31.4, 31.4';
 
 /** A dashed ring that keeps turning while it is shown. */

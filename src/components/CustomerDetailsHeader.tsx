@@ -10,7 +10,7 @@ export type CustomerDetailsHeaderProps = {
   icons?: readonly (SvgIconComponent | undefined)[];
 };
 
-export const EMPTY_VALUE = '---';
+const EMPTY_VALUE = '---';
 
 /** How a value reads in a row: absent, null, "", 0 and false all read "---". */
 export function shownValue(value: unknown): string {

@@ -4,46 +4,46 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { palettes, useTheme } from '../theme';
 import { renderWithTheme } from '../test-utils';
+import { waterConfirmation } from '../test-utils/payment';
 import { AppNavigator } from './AppNavigator';
 
-// Two small stand-in screens show what the navigator does with any route's header.
-function MockProbe({ next }: { next?: 'PaymentConfirmation' }) {
+// The water screen's body is swapped for two buttons (go on to the confirmation, switch
+// the mode); its header, the confirmation screen and every option come from the real table.
+function MockJumper() {
   const navigation = useNavigation();
   const { toggleTheme } = useTheme();
-  return next ? (
+  return (
     <>
-      <Pressable accessibilityLabel="next" onPress={() => navigation.navigate(next, {} as never)}>
+      <Pressable
+        accessibilityLabel="next"
+        onPress={() => navigation.navigate('PaymentConfirmation', waterConfirmation)}
+      >
         <Text>probe</Text>
       </Pressable>
       <Pressable accessibilityLabel="toggle" onPress={toggleTheme}>
         <Text>toggle</Text>
       </Pressable>
     </>
-  ) : (
-    <Text>confirmation</Text>
   );
 }
-
-// The confirmation screen's files facility has no native side under Jest.
-jest.mock('../platform/files/files', () => ({
-  downloadsDir: '/Download',
-  exists: jest.fn(),
-  copy: jest.fn(),
-}));
 
 jest.mock('./screens', () => {
   const actual = jest.requireActual('./screens');
   return {
     screens: {
       ...actual.screens,
-      WaterBill: { component: () => <MockProbe next="PaymentConfirmation" /> },
-      PaymentConfirmation: {
-        component: () => <MockProbe />,
-        options: { headerLeft: () => null },
-      },
+      WaterBill: { ...actual.screens.WaterBill, component: MockJumper },
     },
   };
 });
+
+// The confirmation screen's facilities have no native side under Jest.
+jest.mock('../platform/files/files', () => ({
+  downloadsDir: '/Download',
+  exists: jest.fn(),
+  copy: jest.fn(),
+}));
+jest.mock('../platform/notifications', () => ({ isNotificationAuthorised: jest.fn() }));
 
 // Lets a stack transition run to its end inside act().
 const settle = () => act(() => new Promise((r) => setTimeout(r, 600)));
@@ -74,13 +74,14 @@ describe('AppNavigator', () => {
     expect(headerTitle('Water Bill').color).toBe(palettes.dark.text);
   });
 
-  it('gives the confirmation screen no back arrow', async () => {
+  it('opens the real confirmation screen with no back arrow', async () => {
     renderWithTheme(<AppNavigator />);
     fireEvent.press(await screen.findByLabelText('Navigate to Water Bill'));
     await settle();
     fireEvent.press(await screen.findByLabelText('next'));
-    expect(await screen.findByText('confirmation')).toBeTruthy();
+    expect(await screen.findByText('Payment Success')).toBeTruthy();
     await settle();
+    expect(screen.getByText('Your payment transaction was successful!')).toBeTruthy();
     expect(screen.queryByLabelText(/back/i)).toBeNull();
   });
 });

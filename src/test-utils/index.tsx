@@ -10,7 +10,7 @@ const metrics = {
 };
 
 /** What a screen has around it in the app: the safe area and the theme holder. */
-export function AppProviders({ children }: { children: ReactNode }) {
+function AppProviders({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ThemeProvider>{children}</ThemeProvider>

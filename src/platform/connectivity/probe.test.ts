@@ -1,5 +1,10 @@
 /** @jest-environment node */
-import { refusedUrl, restoreNodeFetch, startServer, type TestServer } from '../../api/testServer';
+import {
+  refusedUrl,
+  restoreNodeFetch,
+  startServer,
+  type TestServer,
+} from '../../test-utils/testServer';
 import { probe } from './index';
 
 restoreNodeFetch();

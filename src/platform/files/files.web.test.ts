@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import '../pdf/browserCodecs';
+import '../../test-utils/browserCodecs';
 import { copy, downloadsDir, exists } from './files.web';
 import { findFreePath } from './uniquePath';
 import { webStore } from './webStore';

@@ -17,7 +17,7 @@ const PICTURES = [
 ];
 
 /** A page of the strip is 0.9 of the window's width. */
-export const PAGE_SHARE = 0.9;
+const PAGE_SHARE = 0.9;
 
 /** The picture whose dot is lit for a scroll offset; a half page goes to the next one. */
 export function carouselIndex(offset: number, windowWidth: number): number {
