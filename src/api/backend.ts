@@ -1,5 +1,5 @@
 import { Password, UserName } from '../config/settings';
-import { getRequest, getText, postRequest, type Requests } from './client';
+import { getRequest, getText, postRequest, TokenPath, type Requests } from './client';
 import { leadingNumber } from './numbers';
 import type {
   AeChecksumParams,
@@ -47,7 +47,7 @@ export function createBackend(
 ) {
   return {
     fetchToken: () =>
-      postRequest<TokenReply>('/generate/token', {
+      postRequest<TokenReply>(TokenPath, {
         UserName: credentials.UserName,
         Password: credentials.Password,
       }),

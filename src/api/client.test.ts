@@ -173,3 +173,84 @@ describe('headers', () => {
     expect(sent.body).toBe('x=1');
   });
 });
+
+describe('a refused token', () => {
+  const credentials = () => ({ UserName: 'app', Password: 'pw' });
+  let renewing: Requests;
+  let issued: number;
+
+  beforeEach(() => {
+    renewing = createRequests(createClients({ baseUrl: server.url, timeoutMs: 2000 }).backend, {
+      credentials,
+    });
+    issued = 0;
+    // Only the newest token issued is accepted; "old" stands for one that expired.
+    server.answer((request) => {
+      if (request.path === '/generate/token') {
+        issued += 1;
+        return { body: JSON.stringify({ access_token: `new-${issued}` }) };
+      }
+      return request.headers.authorization === `Bearer new-${issued}`
+        ? { body: '{"info":"ok"}' }
+        : { status: 401, body: '{"info":"Access token expired"}' };
+    });
+  });
+
+  const sent = () => server.received.map((r) => `${r.path} ${r.headers.authorization ?? '-'}`);
+
+  it('fetches a new token and sends the call again once with it', async () => {
+    expect(await renewing.postRequest('/Pay', { Ids: '1' }, 'old')).toEqual({ info: 'ok' });
+    expect(sent()).toEqual(['/Pay Bearer old', '/generate/token -', '/Pay Bearer new-1']);
+    expect(server.received[1].body).toBe('{"UserName":"app","Password":"pw"}');
+    expect(server.received[2].body).toBe('{"Ids":"1"}');
+
+    // The flow's later calls still name the old token: they go out with the new one.
+    server.received.length = 0;
+    expect(await renewing.getText('/GetChecksumDR', { TxnId: 'T' }, 'old')).toBe('{"info":"ok"}');
+    expect(sent()).toEqual(['/GetChecksumDR Bearer new-1']);
+  });
+
+  it('shares one renewal between calls refused at the same time', async () => {
+    const replies = await Promise.all([
+      renewing.getRequest('/a', {}, 'old'),
+      renewing.getRequest('/b', {}, 'old'),
+    ]);
+    expect(replies).toEqual([{ info: 'ok' }, { info: 'ok' }]);
+    expect(issued).toBe(1);
+  });
+
+  it('reports the refusal when the new token is refused too, after one renewal', async () => {
+    server.answer((request) =>
+      request.path === '/generate/token'
+        ? { body: '{"access_token":"new-x"}' }
+        : { status: 401, body: '{"info":"Invalid access token"}' },
+    );
+    expect(await renewing.getRequest('/a', {}, 'old')).toEqual({ error: 'Invalid access token' });
+    expect(sent()).toEqual(['/a Bearer old', '/generate/token -', '/a Bearer new-x']);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['the token request fails', undefined],
+    ['the token reply has no token', '{"info":"Invalid user name or password"}'],
+  ])('reports the first refusal when %s', async (_, tokenBody) => {
+    server.answer((request) =>
+      request.path === '/generate/token'
+        ? tokenBody === undefined
+          ? { status: 500 }
+          : { body: tokenBody }
+        : { status: 401, body: '{"info":"Access token expired"}' },
+    );
+    expect(await renewing.getRequest('/a', {}, 'old')).toEqual({ error: 'Access token expired' });
+    expect(sent()).toEqual(['/a Bearer old', '/generate/token -']);
+  });
+
+  it('renews nothing for another failure or a call without a token', async () => {
+    server.answer({ status: 500 });
+    expect(await renewing.getRequest('/a', {}, 'old')).toEqual({ error: 'Internal Server Error' });
+    server.answer({ status: 401, body: '{"info":"Invalid user name or password"}' });
+    expect(await renewing.postRequest('/generate/token', credentials())).toEqual({
+      error: 'Invalid user name or password',
+    });
+    expect(sent()).toEqual(['/a Bearer old', '/generate/token -']);
+  });
+});

@@ -1,5 +1,5 @@
-import { BaseUrl, BfsUrl, RequestTimeoutMs } from '../config/settings';
-import type { BackendResult, ErrorRecord } from './types';
+import { BaseUrl, BfsUrl, Password, RequestTimeoutMs, UserName } from '../config/settings';
+import type { BackendResult, Credentials, ErrorRecord } from './types';
 
 export const NoReplyMessage = 'Please check your internet connection.';
 
@@ -140,7 +140,87 @@ export type Requests = {
   getText(path: string, params: Query, token?: string): Promise<BackendResult<string>>;
 };
 
-export function createRequests(client: HttpClient): Requests {
+export const TokenPath = '/generate/token';
+
+/**
+ * Replaces tokens the backend refused. A payer may sit on a payment screen longer than a
+ * token lives; the flow's token then comes back refused on every call. The first refusal
+ * fetches one new token (calls refused at the same moment share it), and every later call
+ * made with the old token goes out with the new one. Kept in memory only.
+ */
+function createTokenRenewal(client: HttpClient, credentials: () => Credentials) {
+  const replaced = new Map<string, Promise<string | undefined>>();
+
+  async function fetchFresh(): Promise<string | undefined> {
+    try {
+      const { UserName, Password } = credentials();
+      const text = await client.send({
+        method: 'POST',
+        path: TokenPath,
+        headers: getAuthHeaders(),
+        body: JSON.stringify({ UserName, Password }),
+      });
+      const token = (parseJson(text) as { access_token?: unknown } | null)?.access_token;
+      return typeof token === 'string' && token !== '' ? token : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  return {
+    /** The token to send in place of `token`: its replacement once it was refused. */
+    async current(token: string): Promise<string> {
+      let latest = token;
+      // A replacement may itself have been refused and replaced since.
+      for (let hops = 0; hops < 8; hops += 1) {
+        const next = replaced.get(latest);
+        if (next === undefined) break;
+        const fresh = await next;
+        if (fresh === undefined || fresh === latest) break;
+        latest = fresh;
+      }
+      return latest;
+    },
+    /** A new token for one that was refused, or none when the backend gives none. */
+    renew(refused: string): Promise<string | undefined> {
+      let fresh = replaced.get(refused);
+      if (fresh === undefined) {
+        fresh = fetchFresh();
+        replaced.set(refused, fresh);
+        // A failed renewal is forgotten, so that the next refusal may try again.
+        void fresh.then((token) => {
+          if (token === undefined) replaced.delete(refused);
+        });
+      }
+      return fresh;
+    },
+  };
+}
+
+export type RequestOptions = {
+  /** The credentials a refused token is renewed with; without them nothing is renewed. */
+  credentials?: () => Credentials;
+};
+
+export function createRequests(client: HttpClient, { credentials }: RequestOptions = {}): Requests {
+  const renewal = credentials ? createTokenRenewal(client, credentials) : undefined;
+
+  /** Sends a request with the flow's token; a refused token is renewed and sent again once. */
+  async function send(request: Omit<HttpRequest, 'headers'>, token: string | undefined) {
+    if (token === undefined || renewal === undefined) {
+      return client.send({ ...request, headers: getAuthHeaders(token) });
+    }
+    const sent = await renewal.current(token);
+    try {
+      return await client.send({ ...request, headers: getAuthHeaders(sent) });
+    } catch (failure) {
+      if (!(failure instanceof HttpStatusError) || failure.status !== 401) throw failure;
+      const fresh = await renewal.renew(sent);
+      if (fresh === undefined) throw failure;
+      return client.send({ ...request, headers: getAuthHeaders(fresh) });
+    }
+  }
+
   async function attempt<T>(request: () => Promise<T>): Promise<T | ErrorRecord> {
     try {
       return await request();
@@ -152,36 +232,23 @@ export function createRequests(client: HttpClient): Requests {
   return {
     getRequest: <T>(path: string, params: Query = {}, token?: string) =>
       attempt(async () => {
-        const text = await client.send({
-          method: 'GET',
-          path,
-          query: params,
-          headers: getAuthHeaders(token),
-        });
+        const text = await send({ method: 'GET', path, query: params }, token);
         return decodeBody(text) as BackendResult<T>;
       }),
     postRequest: <T>(path: string, body: unknown, token?: string) =>
       attempt(async () => {
-        const text = await client.send({
-          method: 'POST',
-          path,
-          headers: getAuthHeaders(token),
-          body: JSON.stringify(body),
-        });
+        const text = await send({ method: 'POST', path, body: JSON.stringify(body) }, token);
         return decodeBody(text) as BackendResult<T>;
       }),
     getText: (path, params, token) =>
       attempt(async () => {
-        const text = await client.send({
-          method: 'GET',
-          path,
-          query: params,
-          headers: getAuthHeaders(token),
-        });
+        const text = await send({ method: 'GET', path, query: params }, token);
         const decoded = parseJson(text);
         return typeof decoded === 'string' ? decoded : text;
       }),
   };
 }
 
-export const { getRequest, postRequest, getText } = createRequests(clients.backend);
+export const { getRequest, postRequest, getText } = createRequests(clients.backend, {
+  credentials: () => ({ UserName, Password }),
+});
