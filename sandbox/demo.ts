@@ -20,6 +20,7 @@ export function demoText(settings: SandboxSettings): string {
     `                    ${SEED.water.nothingPending} (nothing pending), ${SEED.water.missing} (unknown), ${SEED.water.noConnection} (no connection)`,
     `  Stall/House Rent  CID ${SEED.rentCid} or TTIN ${SEED.rentTtin}`,
     `  Garbage & Amen.   CID ${SEED.garbageCid}; ${SEED.noQualifyingPlotCid} has no qualifying plot`,
+    `                    ${SEED.garbageCasesCid}: a paid month still listed, a month of 0, both sheet sections, a notice`,
     `  Payment Receipt   CID ${SEED.receiptsCid} (receipts this year and last)`,
     `  Bank accounts     ${funded}`,
     '                    1010: 100000002 is short of funds; 1010: 100000003 is not a savings account',

@@ -100,6 +100,9 @@ describe('a water bill paid end to end', () => {
   });
 
   it('settles once when twenty pay calls for one transaction arrive together', async () => {
+    const countReceipts = () =>
+      (t.sandbox.backendDb.prepare(`SELECT COUNT(*) AS n FROM receipts`).get() as { n: number }).n;
+    const seeded = countReceipts();
     const { txnId, recordId } = await payUpToDebit(t, token, {
       amount: WATER_TOTAL,
       demandIds: WATER_IDS,
@@ -122,10 +125,7 @@ describe('a water bill paid end to end', () => {
     );
     expect(new Set(replies.map((r) => r.status))).toEqual(new Set([200]));
     expect(new Set(replies.map((r) => r.body.receiptNo)).size).toBe(1);
-    const receipts = t.sandbox.backendDb.prepare(`SELECT COUNT(*) AS n FROM receipts`).get() as {
-      n: number;
-    };
-    expect(receipts.n).toBe(5); // four seeded, one new
+    expect(countReceipts()).toBe(seeded + 1);
   });
 });
 

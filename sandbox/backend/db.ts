@@ -68,6 +68,21 @@ CREATE TABLE IF NOT EXISTS land_tax_rows (
   ud_tax_applicable TEXT NOT NULL,
   p_type INTEGER NOT NULL
 );
+-- Months the backend's month list still offers whatever their state (its list can lag
+-- behind a payment), and the notices its land-tax query answers for a month instead of rows.
+CREATE TABLE IF NOT EXISTS listed_fee_months (
+  land_detail_id INTEGER NOT NULL REFERENCES plots(land_detail_id),
+  year INTEGER NOT NULL,
+  month INTEGER NOT NULL,
+  PRIMARY KEY (land_detail_id, year, month)
+);
+CREATE TABLE IF NOT EXISTS land_tax_notices (
+  taxpayer_id INTEGER NOT NULL REFERENCES taxpayers(taxpayer_id),
+  year INTEGER NOT NULL,
+  month INTEGER NOT NULL,
+  info TEXT NOT NULL,
+  PRIMARY KEY (taxpayer_id, year, month)
+);
 CREATE TABLE IF NOT EXISTS receipts (
   receipt_id INTEGER PRIMARY KEY,
   receipt_no TEXT NOT NULL UNIQUE,
@@ -151,6 +166,8 @@ export const BACKEND_TABLES = [
   'checksum_orders',
   'demands',
   'receipts',
+  'land_tax_notices',
+  'listed_fee_months',
   'land_tax_rows',
   'plots',
   'rent_periods',

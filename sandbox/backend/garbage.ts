@@ -196,13 +196,17 @@ export function registerGarbage(app: FastifyInstance, { db, now }: BackendContex
       .get(landDetailId, taxPayerId);
     if (!plot) return NOT_FOUND;
     const months = db
-      .prepare(`${PENDING_MONTHS} AND r.land_detail_id = ? ORDER BY r.year, r.month`)
-      .all(landDetailId) as FeeMonthRow[];
+      .prepare(
+        `SELECT year, month FROM (${PENDING_MONTHS} AND r.land_detail_id = ?)
+         UNION SELECT year, month FROM listed_fee_months WHERE land_detail_id = ?
+         ORDER BY year, month`,
+      )
+      .all(landDetailId, landDetailId) as Pick<FeeMonthRow, 'year' | 'month'>[];
     if (months.length === 0) return { info: 'No pending bill found.' };
     return months.map((m) => ({
       calendarYearId: m.year % 100,
       calendarMonth: m.month,
-      landDetailId: m.land_detail_id,
+      landDetailId,
     }));
   });
 
@@ -213,6 +217,12 @@ export function registerGarbage(app: FastifyInstance, { db, now }: BackendContex
     const taxPayerId = int(query, 'TaxPayerId');
     if (yearId < 0 || yearId > 99) throw badRequest('CalendarYearId must be a two-digit year');
     if (month < 1 || month > 12) throw badRequest('CalendarMonthId must be a month from 1 to 12');
+    const notice = db
+      .prepare(
+        `SELECT info FROM land_tax_notices WHERE taxpayer_id = ? AND year % 100 = ? AND month = ?`,
+      )
+      .get(taxPayerId, yearId, month) as Notice | undefined;
+    if (notice) return { info: notice.info };
     const rows = db
       .prepare(
         `${LAND_TAX_SELECT}

@@ -188,6 +188,38 @@ describe('lookups answer the seed', () => {
     ],
     ['/GetLandTax', { CalendarYearId: 26, CalendarMonthId: 7, TaxPayerId: 5002 }, NOT_FOUND],
     [
+      '/GetPlotDetails',
+      { Cid: '22222222233' },
+      [
+        expect.objectContaining({ LandDetailId: 611, PLr: 1.5, StructureAvailable: true }),
+        expect.objectContaining({ LandDetailId: 612, PLr: 3, StructureAvailable: true }),
+      ],
+    ],
+    [
+      // December is paid but still listed; March has no rows, only a notice.
+      '/PopulateCalendarYearMonth',
+      { LandDetailId: 611, TaxPayerId: 5201 },
+      [
+        [25, 12],
+        [26, 1],
+        [26, 2],
+        [26, 3],
+      ].map(([y, m]) => ({ calendarYearId: y, calendarMonth: m, landDetailId: 611 })),
+    ],
+    [
+      '/GetLandTax',
+      { CalendarYearId: 26, CalendarMonthId: 3, TaxPayerId: 5201 },
+      { info: 'Land tax for this month is not yet assessed.' },
+    ],
+    [
+      '/GetLandTax',
+      { CalendarYearId: 26, CalendarMonthId: 2, TaxPayerId: 5201 },
+      [
+        expect.objectContaining({ landTaxAmount: 200, garbageTax: 80, pType: 2 }),
+        expect.objectContaining({ landTaxAmount: 0, udTaxApplicable: '-', pType: 1 }),
+      ],
+    ],
+    [
       '/GetRecepitDetails',
       { TaxPayerId: 5001, CalendarYearId: '26' },
       [
@@ -296,6 +328,22 @@ describe('demand generation', () => {
     ).json;
     const r = await t.post('/GeneratePropertyTaxFromMobileApp', rows, token);
     expect(r.json).toEqual({ totalPayable: '270.00', demandIds: [expect.any(Number)] });
+  });
+
+  it.each([
+    ['a month listed though paid: "0"', 25, 12, { totalPayable: '0', demandIds: [] }],
+    ['a month of no fees', 26, 1, { totalPayable: '0.00', demandIds: [expect.any(Number)] }],
+    [
+      'a month after it: both, the paid one left out',
+      26,
+      2,
+      { totalPayable: '345.00', demandIds: [expect.any(Number), expect.any(Number)] },
+    ],
+  ])('generates %s', async (_, year, month, reply) => {
+    const query = { CalendarYearId: year, CalendarMonthId: month, TaxPayerId: 5201 };
+    const rows = (await t.get('/GetLandTax', query, token)).json;
+    const r = await t.post('/GeneratePropertyTaxFromMobileApp', rows, token);
+    expect(r.json).toEqual(reply);
   });
 });
 

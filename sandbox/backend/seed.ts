@@ -17,10 +17,14 @@ export const SEED = {
   rentCid: '11111111111',
   rentTtin: '123456',
   garbageCid: '22222222222',
+  garbageCasesCid: '22222222233',
   noQualifyingPlotCid: '33333333333',
   receiptsCid: '11111111111',
   bareCid: '44444444444',
 } as const;
+
+/** What the land-tax query answers for a month not yet assessed. */
+export const GARBAGE_NOTICE = 'Land tax for this month is not yet assessed.';
 
 type Taxpayer = {
   id: number;
@@ -68,6 +72,15 @@ const TAXPAYERS: Taxpayer[] = [
     name: 'Tashi Namgyel',
     mobile: '17445566',
     address: 'Motithang, Thimphu',
+  },
+  {
+    id: 5201,
+    cid: '22222222233',
+    ttin: '290001',
+    title: '',
+    name: 'Dechen Wangchuk',
+    mobile: '17556677',
+    address: 'Kawajangsa, Thimphu',
   },
 ];
 
@@ -355,6 +368,51 @@ export function seedBackend(db: Db, now: Date) {
       amount: 12000,
       penalty: 0,
       receipt: 4,
+    });
+
+    // Garbage and amenities, the other branches, all on the first of 5201's two qualifying
+    // plots (611; 612 is never offered): M-3 still listed though paid, M-2 costs nothing,
+    // M-1 has a row in both sheet sections and one listed by its "-", M0 answers a notice.
+    const [m4, m3] = [monthsBefore(now, 4), monthsBefore(now, 3)];
+    insertPlot.run(611, 5201, 'TH-300', 'T-90', 1.5, 1, 1);
+    insertPlot.run(612, 5201, 'TH-301', 'T-91', 3, 1, 2);
+    insertLandTax.run(612, m4.year, m4.month, 'F-9', 1, 0, 5000, 0, 'Yes', 2);
+    insertLandTax.run(611, m3.year, m3.month, 'F-2', 1, 0, 6000, 0, 'Yes', 2);
+    insertLandTax.run(611, m2.year, m2.month, 'F-2', 1, 0, 0, 0, 'Yes', 2);
+    insertLandTax.run(611, m1.year, m1.month, '-', 0, 20000, 8000, 1500, 'No', 2);
+    insertLandTax.run(611, m1.year, m1.month, 'F-3', 1, 0, 4000, 1000, '-', 1);
+    db.prepare(`INSERT INTO listed_fee_months VALUES (611, ?, ?), (611, ?, ?)`).run(
+      m3.year,
+      m3.month,
+      m0.year,
+      m0.month,
+    );
+    db.prepare(`INSERT INTO land_tax_notices VALUES (5201, ?, ?, ?)`).run(
+      m0.year,
+      m0.month,
+      GARBAGE_NOTICE,
+    );
+    const m3Paid = new Date(m2.year, m2.month - 1, 1, 10, 0, 0);
+    receipt({
+      id: 5,
+      kind: 'property',
+      taxpayer: 5201,
+      paidAt: m3Paid,
+      amount: 6000,
+      bank: 'Bhutan National Bank',
+      txn: 'SEED0000000005',
+      demandIds: [8101],
+    });
+    demand({
+      id: 8101,
+      kind: 'garbage',
+      taxpayer: 5201,
+      ref: 611,
+      period: m3,
+      taxName: g,
+      amount: 6000,
+      penalty: 0,
+      receipt: 5,
     });
   })();
 }
