@@ -1,9 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Animated } from 'react-native';
 
 import { renderWithTheme } from '../test-utils';
 import { palettes } from '../theme';
 import { CustomTextInput } from './CustomTextInput';
+import { digitsOnly } from './fieldText';
 
 // The scaling runs on the native driver, which Jest does not step: check what is handed to it.
 function recordTimings() {
@@ -53,16 +55,45 @@ describe('CustomTextInput', () => {
         placeholder="Account Number"
         accessibilityLabel="Bank account number"
         keyboardType="numeric"
-        maxLength={9}
         autoCompleteType="off"
         onChangeText={onChangeText}
       />,
     );
     const input = screen.getByLabelText('Bank account number');
     expect(input).toHaveProp('keyboardType', 'numeric');
-    expect(input).toHaveProp('maxLength', 9);
     expect(input).toHaveProp('autoComplete', 'off');
     fireEvent.changeText(input, '123');
     expect(onChangeText).toHaveBeenCalledWith('123');
   });
+
+  // The platform's own limit would cut the raw paste before the filter saw it.
+  it.each([
+    ['refuse', ''],
+    ['cut', '11501000001'],
+  ] as const)(
+    'applies its limit to the filtered text, never through the platform (%s)',
+    (overLimit, afterLongPaste) => {
+      function Field() {
+        const [value, setValue] = useState('');
+        return (
+          <CustomTextInput
+            placeholder="CID"
+            value={value}
+            filter={digitsOnly}
+            maxLength={11}
+            overLimit={overLimit}
+            onChangeText={setValue}
+          />
+        );
+      }
+      renderWithTheme(<Field />);
+      const input = screen.getByPlaceholderText('CID');
+      expect(input.props.maxLength).toBeUndefined();
+      fireEvent.changeText(input, '115-0100-0001');
+      expect(input).toHaveProp('value', '11501000001');
+      fireEvent.changeText(input, '');
+      fireEvent.changeText(input, '1150-1000-0012-3');
+      expect(input).toHaveProp('value', afterLongPaste);
+    },
+  );
 });

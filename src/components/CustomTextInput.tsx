@@ -1,25 +1,47 @@
-import { useState, type Ref } from 'react';
+import { useRef, useState, type Ref } from 'react';
 import { Animated, Easing, Platform, TextInput, type TextInputProps } from 'react-native';
 
 import { useTheme } from '../theme';
+import { capitaliseTyped, nextFieldText, type FieldRule } from './fieldText';
 
 // The web has no native animation module; asking for it there only logs a warning.
 const NATIVE_DRIVER = Platform.OS !== 'web';
+// A phone keyboard capitalises typed letters itself; a desktop keyboard in a browser does not.
+const CAPITALISE_TYPED = Platform.OS === 'web';
 
-export type CustomTextInputProps = TextInputProps & {
-  /** Callers may give one; the field has no caption, so it is not shown. */
-  label?: string;
-  /** The older name of `autoComplete`, which some callers still give. */
-  autoCompleteType?: TextInputProps['autoComplete'];
-  ref?: Ref<TextInput>;
-};
+/** What the browser's input event tells of a change; a phone's change event has none of it. */
+type BrowserInput = { inputType?: string; data?: string | null };
+type BrowserTarget = { selectionEnd?: number | null };
+
+export type CustomTextInputProps = TextInputProps &
+  Omit<FieldRule, 'maxLength'> & {
+    /** Callers may give one; the field has no caption, so it is not shown. */
+    label?: string;
+    /** The older name of `autoComplete`, which some callers still give. */
+    autoCompleteType?: TextInputProps['autoComplete'];
+    ref?: Ref<TextInput>;
+  };
 
 export const FOCUS_SCALE = 1.01;
 export const FOCUS_DURATION_MS = 150;
 
-/** A single-line text field that grows a little while focused. */
+/**
+ * A single-line text field that grows a little while focused.
+ *
+ * `filter`, `accept`, `maxLength` and `overLimit` make it a filtering field (see `FieldRule`):
+ * `onChangeText` then receives the text the field shows after the rule, and the limit applies
+ * to the filtered text, so pasted separators never cost a character.
+ */
 export function CustomTextInput({
   label: _label,
+  filter,
+  accept,
+  maxLength,
+  overLimit,
+  value,
+  onChange,
+  onChangeText,
+  autoCapitalize,
   autoCompleteType,
   autoComplete,
   placeholder,
@@ -32,6 +54,8 @@ export function CustomTextInput({
 }: CustomTextInputProps) {
   const { theme, wp, hp, RFValue } = useTheme();
   const [scale] = useState(() => new Animated.Value(1));
+  // The browser's change event comes just before the text; it says what was typed, if anything.
+  const typed = useRef<{ raw: string; text: string } | null>(null);
 
   const scaleTo = (toValue: number) =>
     Animated.timing(scale, {
@@ -49,6 +73,31 @@ export function CustomTextInput({
       <TextInput
         ref={ref}
         {...rest}
+        value={value}
+        autoCapitalize={autoCapitalize}
+        onChange={(e) => {
+          typed.current = null;
+          const input = e.nativeEvent as BrowserInput;
+          const end = (e.target as unknown as BrowserTarget | null)?.selectionEnd;
+          if (
+            CAPITALISE_TYPED &&
+            autoCapitalize === 'characters' &&
+            input.inputType === 'insertText' &&
+            input.data &&
+            typeof end === 'number'
+          ) {
+            const raw = e.nativeEvent.text;
+            typed.current = { raw, text: capitaliseTyped(raw, input.data, end) };
+          }
+          onChange?.(e);
+        }}
+        onChangeText={(raw) => {
+          const text = typed.current?.raw === raw ? typed.current.text : raw;
+          typed.current = null;
+          onChangeText?.(
+            nextFieldText(value ?? '', text, { filter, accept, maxLength, overLimit }),
+          );
+        }}
         autoComplete={autoComplete ?? autoCompleteType}
         placeholder={placeholder}
         placeholderTextColor={theme.text}

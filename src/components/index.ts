@@ -8,6 +8,7 @@ export {
 } from './CustomerDetailsHeader';
 export { CustomSpinner, type CustomSpinnerProps } from './CustomSpinner';
 export { CustomTextInput, type CustomTextInputProps } from './CustomTextInput';
+export { digitsOnly, nextFieldText, type FieldRule } from './fieldText';
 export { InfoContainer } from './InfoContainer';
 export { Loader, type LoaderProps } from './Loader';
 export { MessageContainer } from './MessageContainer';

@@ -139,7 +139,6 @@ describe('BankSelection enablement', () => {
       fireEvent.changeText(account(), text);
       expect(requestOtp()).toBeDisabled();
     }
-    expect(account().props.maxLength).toBeUndefined();
   });
 
   // The field and the check read the same table, so each bank's length must enable it.
@@ -148,7 +147,6 @@ describe('BankSelection enablement', () => {
     (code, digits) => {
       renderScreen();
       chooseBank(code);
-      expect(account().props.maxLength).toBe(digits);
 
       fireEvent.changeText(account(), '1'.repeat(digits - 1));
       expect(requestOtp()).toBeDisabled();
@@ -169,6 +167,29 @@ describe('BankSelection enablement', () => {
     fillIn(code, number);
     if (enabled) expect(requestOtp()).toBeEnabled();
     else expect(requestOtp()).toBeDisabled();
+  });
+
+  // The field's limit is the bank's length, applied by the screen, not by the platform, which
+  // would cut "1000000012345" to "100000001": another payer's valid-looking account.
+  it('refuses a number longer than the bank takes, typed or pasted, whole', () => {
+    renderScreen();
+    chooseBank('1010');
+    expect(account().props.maxLength).toBeUndefined();
+    fireEvent.changeText(account(), '1000000012345');
+    expect(account()).toHaveProp('value', '');
+    expect(requestOtp()).toBeDisabled();
+    fireEvent.changeText(account(), '100000001');
+    fireEvent.changeText(account(), '1000000012');
+    expect(account()).toHaveProp('value', '100000001');
+  });
+
+  it('lets a number too long for a newly chosen bank be shortened', () => {
+    renderScreen();
+    fillIn('1030', '1234567890123');
+    chooseBank('1010');
+    expect(requestOtp()).toBeDisabled();
+    fireEvent.changeText(account(), '123456789012');
+    expect(account()).toHaveProp('value', '123456789012');
   });
 
   it('checks again when the bank changes after typing', () => {

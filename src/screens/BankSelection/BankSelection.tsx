@@ -127,6 +127,7 @@ export function BankSelection({ navigation, route }: ScreenProps<'BankSelection'
           placeholder="Account Number"
           keyboardType="numeric"
           maxLength={maxLength}
+          overLimit="refuse"
           value={accountNumber}
           onChangeText={setAccountNumber}
         />

@@ -65,6 +65,7 @@ describe('WaterBill input filter', () => {
     ['the "Z" cannot be deleted', ['Z', 'Z1', 'Z', ''], 'Z', false],
     ['a lower-case z is dropped, and the rest refused', ['z1234567'], '', false],
     ['pasted separators are dropped', ['Z-123 456'], 'Z123456', true],
+    ['separators do not count towards the nine', ['Z-123 4567'], 'Z1234567', true],
     ['letters in pasted text are dropped', ['Z12a34b56'], 'Z123456', true],
     ['five digits are too few', ['Z12345'], 'Z12345', false],
     ['seven digits', ['Z1234567'], 'Z1234567', true],
@@ -80,10 +81,11 @@ describe('WaterBill input filter', () => {
     else expect(searchButton()).toBeDisabled();
   });
 
-  it('is a capitalising field of at most nine characters without completion', () => {
+  it('is a capitalising field without completion, whose limit the platform never applies', () => {
     renderScreen();
+    // A platform limit would cut a pasted "Z-123 4567" before the separators are dropped.
+    expect(field().props.maxLength).toBeUndefined();
     expect(field().props).toMatchObject({
-      maxLength: 9,
       autoCapitalize: 'characters',
       autoCorrect: false,
       autoComplete: 'off',

@@ -13,7 +13,7 @@ import {
 import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import { getAlertHeader } from '../../utils/billing';
-import { filterWaterNumber, isSearchable } from './waterNumber';
+import { isSearchable, waterNumberRule } from './waterNumber';
 
 const INVALID = 'Invalid Water Number';
 
@@ -90,12 +90,12 @@ export function WaterBill({ navigation }: ScreenProps<'WaterBill'>) {
         <CustomTextInput
           placeholder="Water Account Number"
           value={waterNumber}
-          onChangeText={(text) => setWaterNumber((previous) => filterWaterNumber(previous, text))}
+          {...waterNumberRule}
+          onChangeText={setWaterNumber}
           autoCapitalize="characters"
           autoCorrect={false}
           autoComplete="off"
           returnKeyType="next"
-          maxLength={9}
         />
         <Button
           label="Search"
