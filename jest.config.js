@@ -1,14 +1,28 @@
-// Two projects: the app under Expo's preset, and the sandbox under plain Node.
+// Three projects: the app under Expo's preset (which resolves iOS files), the Android
+// adapters of the platform layer under the Android preset, and the sandbox under plain Node.
+const app = {
+  setupFiles: ['react-native-gesture-handler/jestSetup'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-blob-util)',
+  ],
+};
+const nativeAdapterTests = '<rootDir>/src/platform/**/*.native.test.{ts,tsx}';
+
 module.exports = {
   projects: [
     {
+      ...app,
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
-      setupFiles: ['react-native-gesture-handler/jestSetup'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-blob-util)',
-      ],
+      testPathIgnorePatterns: ['/node_modules/', '/src/platform/.+\\.native\\.test\\.tsx?$'],
+    },
+    {
+      ...app,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      roots: ['<rootDir>/src'],
+      testMatch: [nativeAdapterTests],
     },
     {
       displayName: 'sandbox',

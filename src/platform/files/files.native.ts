@@ -1,7 +1,7 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { baseName, mimeTypeOf, parentOf } from './paths';
+import { baseName, joinPath, mimeTypeOf, parentOf } from './paths';
 import type { Files } from './types';
 
 const { fs } = ReactNativeBlobUtil;
@@ -14,6 +14,23 @@ export const downloadsDir: Files['downloadsDir'] =
 // From Android 10 an app may not write into the public folder by path; the media store
 // takes the copy instead, and it renames rather than replaces a clashing name.
 const viaMediaStore = () => Platform.OS === 'android' && Number(Platform.Version) >= 29;
+
+/**
+ * Where the media store put a copy. From Android 10 the app cannot see every file in Download
+ * (another app's, or its own from before a reinstall), so the free name it chose may clash;
+ * the media store then names the copy itself ("PaymentReceipt(1) (1).pdf"), and only its own
+ * record says which name it took. Where the system lets no path be read for the record, the
+ * record's address is the only true answer.
+ */
+async function mediaStoreLocation(entry: string): Promise<string> {
+  try {
+    const { filename } = await fs.stat(entry);
+    if (filename) return joinPath(downloadsDir, filename);
+  } catch {
+    // Android 10 keeps the public folder's paths from the app.
+  }
+  return entry;
+}
 
 // Before Android 10, writing into the public folder by path needs the storage permission.
 async function mayWritePublicFolder(): Promise<boolean> {
@@ -34,12 +51,12 @@ export const exists: Files['exists'] = async (path) => {
 export const copy: Files['copy'] = async (source, destination) => {
   const toDownloads = parentOf(destination) === downloadsDir.replace(/\/+$/, '');
   if (viaMediaStore() && toDownloads) {
-    await ReactNativeBlobUtil.MediaCollection.copyToMediaStore(
+    const entry = await ReactNativeBlobUtil.MediaCollection.copyToMediaStore(
       { name: baseName(destination), parentFolder: '', mimeType: mimeTypeOf(destination) },
       'Download',
       source,
     );
-    return destination;
+    return mediaStoreLocation(entry);
   }
   if (toDownloads && !(await mayWritePublicFolder()))
     throw new Error('No permission to write to Downloads');

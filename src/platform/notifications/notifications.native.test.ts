@@ -49,6 +49,12 @@ describe('notifications on the device', () => {
     });
   });
 
+  it('leaves the sound to the channel on Android', async () => {
+    await display({ title: 'T', body: 'B', channelId: 'default', sound: 'notification_sound' });
+    const { content } = expo.scheduleNotificationAsync.mock.calls.at(-1)[0];
+    expect(content).toEqual({ title: 'T', body: 'B' });
+  });
+
   it.each([
     [{ status: 'granted', granted: true }, 'granted'],
     [{ status: 'denied', granted: false }, 'denied'],
