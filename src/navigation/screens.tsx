@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { BankSelection } from '../screens/BankSelection/BankSelection';
 import { ConsumerDetails } from '../screens/ConsumerDetails/ConsumerDetails';
+import { GarbageAmenatiesFees } from '../screens/GarbageAmenatiesFees/GarbageAmenatiesFees';
 import { CustomHeader } from '../screens/Home/CustomHeader';
 import { Home } from '../screens/Home/Home';
 import { OTPVerification } from '../screens/OTPVerification/OTPVerification';
@@ -21,6 +22,7 @@ export type ScreenRegistry = { [R in RouteName]?: ScreenEntry<R> };
 export const screens: ScreenRegistry = {
   Home: { component: Home, options: { header: () => <CustomHeader /> } },
   WaterBill: { component: WaterBill },
+  GarbageAmenatiesFees: { component: GarbageAmenatiesFees },
   ConsumerDetails: { component: ConsumerDetails },
   BankSelection: { component: BankSelection },
   OTPVerification: { component: OTPVerification },

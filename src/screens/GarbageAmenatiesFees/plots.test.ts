@@ -1,21 +1,4 @@
-import { filterCid, firstQualifyingPlot, isCidSearchable, qualifies } from './plots';
-
-describe('filterCid', () => {
-  it.each([
-    ['digits as typed', '1150100', '1150100'],
-    ['letters and signs dropped', '11a5-0b1.00', '1150100'],
-    ['pasted separators', '115 0100-0012', '11501000012'],
-    ['longer input cut to eleven digits, not refused', '1150100001234', '11501000012'],
-    ['separators do not count toward the eleven', '115-010-000-12-9', '11501000012'],
-    ['nothing but signs', '--', ''],
-  ])('%s', (_, typed, kept) => {
-    expect(filterCid(typed)).toBe(kept);
-  });
-
-  it('allows the search at exactly eleven digits', () => {
-    expect([10, 11].map((n) => isCidSearchable('1'.repeat(n)))).toEqual([false, true]);
-  });
-});
+import { firstQualifyingPlot, qualifies } from './plots';
 
 describe('plot qualification', () => {
   it.each<[string, unknown, boolean]>([

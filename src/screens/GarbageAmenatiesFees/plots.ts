@@ -1,12 +1,15 @@
 import { asRecord } from '../../api/replies';
 import type { PlotRecord } from '../../api/types';
+import { digitsOnly, type FieldRule } from '../../components/fieldText';
 
 export const CID_LENGTH = 11;
 
-/** The CID field's text after a change: digits only, and no more than eleven of them. */
-export function filterCid(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, CID_LENGTH);
-}
+/** The CID field keeps digits only, and the first eleven of longer input (it is cut, not refused). */
+export const cidRule: FieldRule = {
+  filter: digitsOnly,
+  maxLength: CID_LENGTH,
+  overLimit: 'cut',
+};
 
 export function isCidSearchable(cid: string): boolean {
   return cid.length === CID_LENGTH;
