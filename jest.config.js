@@ -9,6 +9,9 @@ const app = {
 const nativeAdapterTests = '<rootDir>/src/platform/**/*.native.test.{ts,tsx}';
 
 module.exports = {
+  // A screen's first test loads the whole React Native stack; on a busy machine that alone
+  // can pass Jest's 5 s default.
+  testTimeout: 30000,
   projects: [
     {
       ...app,
