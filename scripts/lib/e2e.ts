@@ -83,6 +83,7 @@ export async function runE2e(args: string[]): Promise<number> {
           E2E_GATEWAY_DB: local.sandbox.gatewayDbFile,
           E2E_OTP: settings.otp,
           E2E_REQUEST_TIMEOUT_MS: REQUEST_TIMEOUT_MS,
+          E2E_WEB_MODULES: `${webDir}.modules.json`,
         },
       });
       child.on('error', reject);

@@ -1,10 +1,20 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
+
+import { deferSharedChunk, takeModuleList, type ModuleList } from './webOutput';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -41,7 +51,8 @@ export function bundleFiles(dir: string): string[] {
  * `expo export --platform web` of the Expo project in `projectDir` into `outDir`. Metro caches
  * each file's transform, and the app's settings are inlined by a transform, so every build gets
  * an empty cache of its own: otherwise a build can ship the addresses of the build before it.
- * Stopping the caller (`signal`) stops the build too.
+ * Stopping the caller (`signal`) stops the build too. Gives the build's module list (from its
+ * source maps, which it then removes).
  */
 export async function exportWeb(
   what: string,
@@ -49,10 +60,10 @@ export async function exportWeb(
   outDir: string,
   env: Readonly<Record<string, string | undefined>>,
   signal?: AbortSignal,
-): Promise<void> {
+): Promise<ModuleList> {
   const cacheDir = mkdtempSync(path.join(tmpdir(), 'zelvo-metro-'));
   const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
-  const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir];
+  const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps'];
   if (projectDir !== ROOT) args.push(projectDir);
   const output: string[] = [];
   try {
@@ -82,18 +93,24 @@ export async function exportWeb(
       const tail = output.join('').split('\n').slice(-40).join('\n');
       throw new Error(`The ${what} build failed (exit ${code}):\n${tail}`);
     }
+    return takeModuleList(outDir);
   } finally {
     rmSync(cacheDir, { recursive: true, force: true });
   }
 }
 
-// Builds the web app into `outDir` against the given settings.
+/**
+ * Builds the web app into `outDir` against the given settings, ready to serve, and writes its
+ * module list beside it (`<outDir>.modules.json`).
+ */
 export async function buildWeb(
   outDir: string,
   settings: AppBuildSettings,
   signal?: AbortSignal,
-): Promise<void> {
-  await exportWeb('web', ROOT, outDir, settings, signal);
+): Promise<ModuleList> {
+  const modules = await exportWeb('web', ROOT, outDir, settings, signal);
+  deferSharedChunk(outDir);
+  writeFileSync(`${outDir}.modules.json`, `${JSON.stringify(modules, null, 2)}\n`);
   const bundles = bundleFiles(path.join(outDir, '_expo'));
   const built = bundles.some((file) =>
     readFileSync(file, 'utf8').includes(settings.ZELVO_BASE_URL),
@@ -103,6 +120,7 @@ export async function buildWeb(
       `The web build in ${outDir} does not carry ZELVO_BASE_URL ${settings.ZELVO_BASE_URL}`,
     );
   }
+  return modules;
 }
 
 // Serves the built app; every path that is not a file answers index.html.

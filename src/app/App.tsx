@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator } from '../navigation/AppNavigator';
+import { AppNavigator, preloadScreens } from '../navigation/AppNavigator';
 import { AlertHost } from '../platform/alerts';
 import { backButton } from '../platform/backButton';
 import { splash, SplashLayer } from '../platform/splash';
@@ -17,7 +17,11 @@ export default function App() {
   const [offline, setOffline] = useState(false);
 
   const start = useCallback(() => {
-    void initializeApp(() => setOffline(true));
+    // The other screens' code comes while the payer reads the notice.
+    void initializeApp(
+      () => setOffline(true),
+      () => void preloadScreens(),
+    );
   }, []);
 
   const retry = useCallback(() => {

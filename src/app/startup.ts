@@ -62,13 +62,19 @@ export function showPublicNotice(): Promise<void> {
 /**
  * The start-up sequence, once per launch. A failing permission request or version check
  * must not keep the app behind the splash screen, so either counts as "nothing to do".
+ * `onStarted` runs once the public notice is up, when the network is free for what may wait.
  */
-export async function initializeApp(onCannotClose: () => void): Promise<void> {
+export async function initializeApp(
+  onCannotClose: () => void,
+  onStarted?: () => void,
+): Promise<void> {
   if (!(await checkInternet(onCannotClose))) return;
   await Promise.all([
     requestNotificationPermission().catch(() => undefined),
     checkAppVersion().catch(() => undefined),
   ]);
   await splash.hide();
-  await showPublicNotice();
+  const notice = showPublicNotice();
+  onStarted?.();
+  await notice;
 }

@@ -8,10 +8,25 @@ import { useMemo, type ComponentType } from 'react';
 
 import { useTheme, type Palette } from '../theme';
 import { routeTable, routeTitle } from './routes';
+import { screenComponent } from './lazyScreen';
 import { screens } from './screens';
 import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// Made once: a lazy screen must keep its identity from one render to the next.
+const served = routeTable.flatMap(({ name }) => {
+  const entry = screens[name];
+  if (!entry) return [];
+  // Each entry is typed for its own route; the table cannot see that pairing.
+  const { component, preload } = screenComponent(name, entry as never);
+  return [{ name, options: entry.options, component: component as ComponentType, preload }];
+});
+
+/** Fetches every screen's code ahead of its first use, so that a press does not wait. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all(served.map((s) => s.preload()));
+}
 
 export function navigationTheme(palette: Palette, dark: boolean): Theme {
   return {
@@ -57,24 +72,19 @@ export function AppNavigator() {
   return (
     <NavigationContainer theme={navTheme}>
       <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
-        {routeTable.map(({ name }) => {
-          const entry = screens[name];
-          if (!entry) return null;
-          return (
-            <Stack.Screen
-              key={name}
-              name={name}
-              // Each entry is typed for its own route; the loop cannot see that pairing.
-              component={entry.component as ComponentType}
-              options={({ route }) => ({
-                title: routeTitle(name, route.params),
-                ...entry.options,
-                // BankSelection keeps the stack's standard (empty) title.
-                ...(name === 'BankSelection' ? { headerTitleStyle: undefined } : null),
-              })}
-            />
-          );
-        })}
+        {served.map(({ name, component, options }) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={component}
+            options={({ route }) => ({
+              title: routeTitle(name, route.params),
+              ...options,
+              // BankSelection keeps the stack's standard (empty) title.
+              ...(name === 'BankSelection' ? { headerTitleStyle: undefined } : null),
+            })}
+          />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,31 +1,25 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
-
-import { BankSelection } from '../screens/BankSelection/BankSelection';
-import { ConsumerDetails } from '../screens/ConsumerDetails/ConsumerDetails';
-import { GarbageAmenatiesFees } from '../screens/GarbageAmenatiesFees/GarbageAmenatiesFees';
 import { CustomHeader } from '../screens/Home/CustomHeader';
 import { Home } from '../screens/Home/Home';
-import { OTPVerification } from '../screens/OTPVerification/OTPVerification';
-import { PaymentConfirmation } from '../screens/PaymentConfirmation/PaymentConfirmation';
-import { WaterBill } from '../screens/WaterBill/WaterBill';
-import type { RouteName, ScreenProps } from './types';
+import type { ScreenRegistry } from './lazyScreen';
 
-type ScreenEntry<R extends RouteName> = {
-  component: ComponentType<ScreenProps<R>>;
-  options?: StackNavigationOptions;
-};
-
-export type ScreenRegistry = { [R in RouteName]?: ScreenEntry<R> };
+export type { ScreenRegistry } from './lazyScreen';
 
 // Which screen serves each route, and the header options that differ from the standard.
+// Home is drawn at launch; every other screen is one `load` of its own file, which exports
+// the component named like its route, fetched the first time it is needed (on the web a
+// chunk of its own; on Android the same bundle, run on first use).
 export const screens: ScreenRegistry = {
   Home: { component: Home, options: { header: () => <CustomHeader /> } },
-  WaterBill: { component: WaterBill },
-  GarbageAmenatiesFees: { component: GarbageAmenatiesFees },
-  ConsumerDetails: { component: ConsumerDetails },
-  BankSelection: { component: BankSelection },
-  OTPVerification: { component: OTPVerification },
+  WaterBill: { load: () => import('../screens/WaterBill/WaterBill') },
+  GarbageAmenatiesFees: {
+    load: () => import('../screens/GarbageAmenatiesFees/GarbageAmenatiesFees'),
+  },
+  ConsumerDetails: { load: () => import('../screens/ConsumerDetails/ConsumerDetails') },
+  BankSelection: { load: () => import('../screens/BankSelection/BankSelection') },
+  OTPVerification: { load: () => import('../screens/OTPVerification/OTPVerification') },
   // No way back from a finished payment but its own "OK".
-  PaymentConfirmation: { component: PaymentConfirmation, options: { headerLeft: () => null } },
+  PaymentConfirmation: {
+    load: () => import('../screens/PaymentConfirmation/PaymentConfirmation'),
+    options: { headerLeft: () => null },
+  },
 };

@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BackgroundWithoutScrollView } from '../../components';
+import { BackgroundWithoutScrollView } from '../../components/BackgroundWithoutScrollView';
 import {
   HomeAmenitiesIcon,
   HouseRentIcon,
