@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { palettes, useTheme } from '../theme';
 import { renderWithTheme } from '../test-utils';
 import { waterConfirmation } from '../test-utils/payment';
-import { AppNavigator } from './AppNavigator';
+import { AppNavigator, preloadScreens } from './AppNavigator';
 
 // The water screen's body is swapped for two buttons (go on to the confirmation, switch
 // the mode); its header, the confirmation screen and every option come from the real table.
@@ -51,6 +51,10 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 600)));
 const headerTitle = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
 describe('AppNavigator', () => {
+  // The screens' code loaded up front, as the app does after start-up: a cold transform
+  // cache would otherwise spend a screen's wait inside the tests' time limits.
+  beforeAll(() => preloadScreens(), 60_000);
+
   it('starts at Home under its own header, with no back arrow', async () => {
     renderWithTheme(<AppNavigator />);
     expect(await screen.findByText('Korvel')).toBeTruthy();
