@@ -14,6 +14,7 @@ export const screens: ScreenRegistry = {
   GarbageAmenatiesFees: {
     load: () => import('../screens/GarbageAmenatiesFees/GarbageAmenatiesFees'),
   },
+  GarbageDetails: { load: () => import('../screens/GarbageDetails/GarbageDetails') },
   ConsumerDetails: { load: () => import('../screens/ConsumerDetails/ConsumerDetails') },
   BankSelection: { load: () => import('../screens/BankSelection/BankSelection') },
   OTPVerification: { load: () => import('../screens/OTPVerification/OTPVerification') },

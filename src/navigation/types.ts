@@ -4,7 +4,9 @@ import type {
   AeChecksumParams,
   AeParams,
   ConsumerRecord,
+  FeeMonth,
   Numeric,
+  PlotRecord,
   RcRecord,
   WaterBillItem,
 } from '../api/types';
@@ -70,7 +72,7 @@ export type RootStackParamList = {
     token: string;
     componentType: 'StallRent' | 'HouseRent' | string;
   };
-  GarbageDetails: { customerData: WireRecord; garbageAmenaties: WireRecord[]; token: string };
+  GarbageDetails: { customerData: PlotRecord; garbageAmenaties: FeeMonth[]; token: string };
 };
 
 export type RouteName = keyof RootStackParamList;

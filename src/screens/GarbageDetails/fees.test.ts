@@ -44,7 +44,7 @@ describe('feeTotals', () => {
       { totalAmount: '185.00', grandTotal: 'n/a', outstanding: undefined },
     ],
   ])('%s', (_, landTax, totalPayable, expected) => {
-    expect(feeTotals(landTax, totalPayable as never)).toEqual(expected);
+    expect(feeTotals(landTax, totalPayable)).toEqual(expected);
   });
 });
 

@@ -22,14 +22,17 @@ function readAmount(value: unknown): number | undefined {
 }
 
 /** The three amounts of a generation: the month's fees, the backend's total, the rest. */
-export function feeTotals(rows: unknown, totalPayable: Numeric | null | undefined): FeeTotals {
+export function feeTotals(rows: unknown, totalPayable: unknown): FeeTotals {
   const { totalAmount } = GarbageAndAmenatiesFeesCalculation(
     Array.isArray(rows) ? (rows as LandTaxRow[]) : undefined,
   );
   const payable = readAmount(totalPayable);
   return {
     totalAmount,
-    grandTotal: totalPayable ?? undefined,
+    grandTotal:
+      typeof totalPayable === 'string' || typeof totalPayable === 'number'
+        ? totalPayable
+        : undefined,
     // An unreadable total leaves the row empty rather than showing "NaN".
     outstanding: payable === undefined ? undefined : toTwoDecimals(payable - Number(totalAmount)),
   };

@@ -1,0 +1,124 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { LandTaxRow } from '../../api/types';
+import { BackgroundWithoutScrollView, InfoContainer } from '../../components';
+import { CloseIcon } from '../../components/icons';
+import { useTheme } from '../../theme';
+import { feeSections } from './fees';
+
+export type LandTaxDetailsProps = {
+  /** The month's land-tax rows; anything that is not a list shows two empty sections. */
+  landTaxData: unknown;
+  onClose: () => void;
+};
+
+type Column = { label: string; field: keyof LandTaxRow };
+
+const LAND_TAX: readonly Column[] = [
+  { label: 'Plot No', field: 'plotNo' },
+  { label: 'Land Tax Amount', field: 'landTaxAmount' },
+  { label: 'Tax Year', field: 'calendarYear' },
+];
+
+const BUILDING: readonly Column[] = [
+  { label: 'Plot No', field: 'plotNo' },
+  { label: 'Flat No', field: 'flatNo' },
+  { label: 'No of Units', field: 'noOfUnit' },
+  { label: 'Garbage Fees', field: 'garbageTax' },
+  { label: 'Street Light', field: 'streetLightTax' },
+  { label: 'Year', field: 'calendarYear' },
+];
+
+/** Values are shown as the backend sent them; amounts are not reformatted. */
+const shown = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** The land tax and the building fees behind a generated month, in a sheet over the screen. */
+export function LandTaxDetails({ landTaxData, onClose }: LandTaxDetailsProps) {
+  const { theme, RFValue, hp, wp } = useTheme();
+  const { landTax, building } = feeSections(landTaxData);
+  const cell = { flex: 1, textAlign: 'center', color: theme.text, fontSize: RFValue(11) } as const;
+
+  const section = (
+    title: string,
+    testID: string,
+    columns: readonly Column[],
+    rows: LandTaxRow[],
+  ) =>
+    rows.length === 0 ? null : (
+      <View testID={testID} style={{ marginBottom: hp(2) }}>
+        <Text
+          role="heading"
+          style={{
+            color: theme.primary,
+            fontWeight: 'bold',
+            fontSize: RFValue(15),
+            textAlign: 'center',
+            marginBottom: hp(1),
+          }}
+        >
+          {title}
+        </Text>
+        <View
+          style={[
+            styles.row,
+            {
+              backgroundColor: theme.primary,
+              borderTopLeftRadius: RFValue(8),
+              borderTopRightRadius: RFValue(8),
+              paddingVertical: hp(1.2),
+            },
+          ]}
+        >
+          {columns.map((column) => (
+            <Text key={column.label} role="columnheader" style={[cell, styles.bold]}>
+              {column.label}
+            </Text>
+          ))}
+        </View>
+        {rows.map((row, index) => (
+          <View
+            key={index}
+            testID="fee-row"
+            style={[
+              styles.row,
+              styles.line,
+              { borderBottomColor: theme.grayLight, paddingVertical: hp(1.2) },
+            ]}
+          >
+            {columns.map((column) => (
+              <Text key={column.label} style={cell}>
+                {shown(row[column.field])}
+              </Text>
+            ))}
+          </View>
+        ))}
+      </View>
+    );
+
+  return (
+    <BackgroundWithoutScrollView alignCenter>
+      <InfoContainer>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          hitSlop={RFValue(10)}
+          style={{ alignSelf: 'flex-end', padding: wp(1) }}
+        >
+          <CloseIcon width={RFValue(15)} height={RFValue(15)} />
+        </Pressable>
+        <ScrollView showsVerticalScrollIndicator={false} style={{ maxHeight: hp(75) }}>
+          {section('Land Tax Details', 'land-tax-section', LAND_TAX, landTax)}
+          {section('Building Details', 'building-section', BUILDING, building)}
+        </ScrollView>
+      </InfoContainer>
+    </BackgroundWithoutScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth },
+  bold: { fontWeight: '700' },
+});
