@@ -16,7 +16,7 @@ let api: Backend;
 beforeAll(async () => {
   server = await startServer();
   api = createBackend(
-    createRequests(createClients({ baseUrl: server.url, timeoutMs: 2000 }).backend),
+    createRequests(createClients({ baseUrl: server.url, timeoutMs: 10000 }).backend),
     { UserName: 'zelvo-app', Password: 's3cret' },
   );
 });

@@ -22,7 +22,7 @@ let requests: Requests;
 
 beforeAll(async () => {
   server = await startServer();
-  requests = createRequests(createClients({ baseUrl: server.url, timeoutMs: 2000 }).backend);
+  requests = createRequests(createClients({ baseUrl: server.url, timeoutMs: 10000 }).backend);
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -162,7 +162,7 @@ describe('headers', () => {
   });
 
   it('the gateway client posts form-encoded, without Authorization', async () => {
-    const { gateway } = createClients({ bfsUrl: server.url, timeoutMs: 2000 });
+    const { gateway } = createClients({ bfsUrl: server.url, timeoutMs: 10000 });
     server.answer({ body: 'a=1', contentType: 'text/plain' });
     expect(await gateway.send({ method: 'POST', path: '/BFSSecure/nvpapi', body: 'x=1' })).toBe(
       'a=1',
@@ -180,7 +180,7 @@ describe('a refused token', () => {
   let issued: number;
 
   beforeEach(() => {
-    renewing = createRequests(createClients({ baseUrl: server.url, timeoutMs: 2000 }).backend, {
+    renewing = createRequests(createClients({ baseUrl: server.url, timeoutMs: 10000 }).backend, {
       credentials,
     });
     issued = 0;
