@@ -156,8 +156,10 @@ export async function runBench(args: string[]): Promise<number> {
     })();
     running.push(builds);
     await builds;
+    oursServed.ready();
     const floorServed = await serveWeb(floorDir, 0, '127.0.0.1');
     floor = floorServed.server;
+    floorServed.ready();
     const bundles = { ours: measureBundle(oursDir), floor: measureBundle(floorDir) };
 
     browser = await chromium.launch({

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { ROOT, exportWeb } from '../scripts/lib/web';
+import { precompress } from '../scripts/lib/webOutput';
 
 export const FLOOR_DIR = path.join(ROOT, 'bench', 'floor');
 
@@ -14,4 +15,6 @@ export async function buildFloor(outDir: string, signal?: AbortSignal): Promise<
   if (!existsSync(path.join(outDir, 'index.html'))) {
     throw new Error(`The floor build wrote no index.html into ${outDir}`);
   }
+  // Served as ours is: precompressed.
+  precompress(outDir);
 }

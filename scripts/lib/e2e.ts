@@ -66,6 +66,7 @@ export async function runE2e(args: string[]): Promise<number> {
     );
     running.push(build);
     await build;
+    served.ready();
     console.log(`App ${served.url}  backend ${backendUrl}  gateway ${gatewayUrl}`);
 
     const cli = path.join(ROOT, 'node_modules', '@playwright', 'test', 'cli.js');

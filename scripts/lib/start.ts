@@ -48,7 +48,8 @@ export async function start(): Promise<void> {
     sandbox = createSandbox({ settings });
     const { backendUrl, gatewayUrl } = await sandbox.listen();
     const webDir = path.join(ROOT, 'dist', 'web');
-    // Claim the app's port before the build, so that a busy port is told at once.
+    // Claim the app's port before the build, so that a busy port is told at once; until the
+    // new build is complete and in place, the port answers that the app is being built.
     const served = await serveWeb(webDir, settings.appPort, settings.host);
     web = served.server;
     const base = setting('ZELVO_BASE_URL') ?? backendUrl;
@@ -58,7 +59,7 @@ export async function start(): Promise<void> {
       settings,
       sandbox.secrets,
     );
-    console.log('Building the web app ...');
+    console.log(`Building the web app ... (${served.url} says so until it is ready)`);
     await buildWeb(
       webDir,
       {
@@ -68,6 +69,7 @@ export async function start(): Promise<void> {
       },
       building.signal,
     );
+    served.ready();
     console.log('');
     console.log(`Zelvo     ${served.url}   (open this in a browser)`);
     console.log(`Backend   ${backendUrl}`);

@@ -5,6 +5,7 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  renameSync,
   rmSync,
   writeFileSync,
 } from 'node:fs';
@@ -14,7 +15,13 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
-import { deferSharedChunk, takeModuleList, type ModuleList } from './webOutput';
+import {
+  cacheControlFor,
+  deferSharedChunk,
+  precompress,
+  takeModuleList,
+  type ModuleList,
+} from './webOutput';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -100,41 +107,115 @@ export async function exportWeb(
 }
 
 /**
- * Builds the web app into `outDir` against the given settings, ready to serve, and writes its
- * module list beside it (`<outDir>.modules.json`).
+ * Runs `build` into a fresh folder beside `dir` and, once it has succeeded, puts that folder in
+ * place of `dir` whole; the previous contents go. A failed or stopped build leaves `dir` as it
+ * was and removes its own folder.
+ */
+export async function replaceWhole(
+  dir: string,
+  build: (freshDir: string) => Promise<void>,
+): Promise<void> {
+  const parent = path.dirname(dir);
+  mkdirSync(parent, { recursive: true });
+  const fresh = mkdtempSync(path.join(parent, `.${path.basename(dir)}-next-`));
+  try {
+    await build(fresh);
+  } catch (error) {
+    rmSync(fresh, { recursive: true, force: true });
+    throw error;
+  }
+  const old = existsSync(dir) ? mkdtempSync(path.join(parent, `.${path.basename(dir)}-old-`)) : '';
+  if (old) renameSync(dir, path.join(old, 'web'));
+  renameSync(fresh, dir);
+  if (old) rmSync(old, { recursive: true, force: true });
+}
+
+/**
+ * Builds the web app against the given settings, ready to serve (the shared chunk deferred,
+ * every text file precompressed), and puts it in place of `outDir` whole once it is complete.
+ * Writes the module list beside it (`<outDir>.modules.json`).
  */
 export async function buildWeb(
   outDir: string,
   settings: AppBuildSettings,
   signal?: AbortSignal,
 ): Promise<ModuleList> {
-  const modules = await exportWeb('web', ROOT, outDir, settings, signal);
-  deferSharedChunk(outDir);
-  writeFileSync(`${outDir}.modules.json`, `${JSON.stringify(modules, null, 2)}\n`);
-  const bundles = bundleFiles(path.join(outDir, '_expo'));
-  const built = bundles.some((file) =>
-    readFileSync(file, 'utf8').includes(settings.ZELVO_BASE_URL),
-  );
-  if (!built) {
-    throw new Error(
-      `The web build in ${outDir} does not carry ZELVO_BASE_URL ${settings.ZELVO_BASE_URL}`,
+  let modules: ModuleList = {};
+  await replaceWhole(outDir, async (fresh) => {
+    modules = await exportWeb('web', ROOT, fresh, settings, signal);
+    const bundles = bundleFiles(path.join(fresh, '_expo'));
+    const built = bundles.some((file) =>
+      readFileSync(file, 'utf8').includes(settings.ZELVO_BASE_URL),
     );
-  }
+    if (!built) {
+      throw new Error(`The web build does not carry ZELVO_BASE_URL ${settings.ZELVO_BASE_URL}`);
+    }
+    deferSharedChunk(fresh);
+    precompress(fresh);
+  });
+  writeFileSync(`${outDir}.modules.json`, `${JSON.stringify(modules, null, 2)}\n`);
   return modules;
 }
 
-// Serves the built app; every path that is not a file answers index.html.
-export async function serveWeb(
-  dir: string,
-  port: number,
-  host: string,
-): Promise<{ server: FastifyInstance; url: string; port: number }> {
+/** Answered for every request while the app is being built. */
+export const BUILDING_PAGE = `<!DOCTYPE html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <meta http-equiv="refresh" content="2" />
+    <title>Zelvo</title>
+  </head>
+  <body style="font-family: sans-serif; text-align: center; padding-top: 30vh">
+    <p>The app is being built. This page opens it when it is ready.</p>
+  </body>
+</html>
+`;
+
+export type WebServer = {
+  server: FastifyInstance;
+  url: string;
+  port: number;
+  /** From now on the built app in the folder is served; until then, the "being built" page. */
+  ready: () => void;
+};
+
+/**
+ * Serves the built app in `dir`, once `ready` is called: the precompressed copy that the
+ * browser accepts (brotli, then gzip), hashed files cached for good and the rest asked for
+ * again; every path that is not a file answers index.html. Until `ready`, every request gets
+ * the "being built" page, so that nothing of a previous or half-written build is served.
+ */
+export async function serveWeb(dir: string, port: number, host: string): Promise<WebServer> {
   mkdirSync(dir, { recursive: true });
+  let building = true;
   const server = Fastify({ logger: false, forceCloseConnections: true });
-  await server.register(fastifyStatic, { root: dir, wildcard: true });
+  server.addHook('onRequest', async (_request, reply) => {
+    if (!building) return;
+    await reply
+      .code(503)
+      .header('cache-control', 'no-store')
+      .header('retry-after', '2')
+      .type('text/html; charset=utf-8')
+      .send(BUILDING_PAGE);
+  });
+  await server.register(fastifyStatic, {
+    root: dir,
+    wildcard: true,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (res, file) => res.header('cache-control', cacheControlFor(file)),
+  });
   server.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));
   await server.listen({ port, host });
   const address = server.server.address();
   if (address === null || typeof address === 'string') throw new Error('Web server not listening');
-  return { server, port: address.port, url: `http://${host}:${address.port}` };
+  return {
+    server,
+    port: address.port,
+    url: `http://${host}:${address.port}`,
+    ready: () => {
+      building = false;
+    },
+  };
 }

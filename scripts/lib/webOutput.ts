@@ -1,5 +1,6 @@
 import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 // What we do to an `expo export --platform web` output before it is served.
 
@@ -64,4 +65,40 @@ export function deferSharedChunk(outDir: string): string | undefined {
   const meta = `<meta name="zelvo-shared-code" content="${found[1]}" />`;
   writeFileSync(file, html.replace(found[0], '').replace('</head>', `  ${meta}\n  </head>`));
   return found[1];
+}
+
+// Text that compresses; images and fonts in binary formats are compressed already.
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|txt|map|wasm|ttf|otf)$/;
+
+/**
+ * Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every compressible file of a build,
+ * at the highest levels, so that the server sends them as they are. A copy that would not be
+ * smaller is not written.
+ */
+export function precompress(outDir: string): void {
+  for (const file of filesBelow(outDir, (n) => COMPRESSIBLE.test(n))) {
+    const raw = readFileSync(file);
+    const br = brotliCompressSync(raw, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+      },
+    });
+    const gz = gzipSync(raw, { level: constants.Z_BEST_COMPRESSION });
+    if (br.length < raw.length) writeFileSync(`${file}.br`, br);
+    if (gz.length < raw.length) writeFileSync(`${file}.gz`, gz);
+  }
+}
+
+// A content hash in the name: `index-<hex>.js`, `logo.<hex>.png`, `icon.<hex>@2x.png`.
+const HASHED = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/**
+ * The caching a served file gets: a file whose name carries its content hash never changes,
+ * so it is kept for a year without asking again; anything else (index.html first) is asked
+ * for again each time, so that a new build is seen at once.
+ */
+export function cacheControlFor(file: string): string {
+  const name = path.basename(file).replace(/\.(br|gz)$/, '');
+  return HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }

@@ -1,0 +1,155 @@
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { request, type IncomingHttpHeaders } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { replaceWhole, serveWeb, type WebServer } from './web';
+import { deferSharedChunk, precompress, startupScripts } from './webOutput';
+
+const HASH = '0123456789abcdef0123456789abcdef';
+const SCRIPT = `/_expo/static/js/web/index-${HASH}.js`;
+const SHARED = `/_expo/static/js/web/__common-${HASH}.js`;
+const LOGO = `/assets/src/assets/images/logo.${HASH}.png`;
+// Enough repetition that compression pays.
+const code = 'globalThis.app = function app() { return "the app"; };\n'.repeat(200);
+
+const html = (scripts: string[]) =>
+  `<!DOCTYPE html><html><head><title>Zelvo</title></head><body><div id="root"></div>${scripts
+    .map((s) => `<script src="${s}" defer></script>`)
+    .join('')}</body></html>`;
+
+/** A small build as expo export writes it. */
+function writeBuild(dir: string, marker = '') {
+  const put = (file: string, body: string | Buffer) => {
+    mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    writeFileSync(path.join(dir, file), body);
+  };
+  put('index.html', html([SHARED, SCRIPT]).replace('Zelvo', `Zelvo${marker}`));
+  put(SCRIPT, code);
+  put(SHARED, code);
+  put(LOGO, Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]));
+}
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'zelvo-web-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('serving the web build', () => {
+  let web: WebServer;
+  const root = () => path.join(dir, 'web');
+  beforeEach(async () => {
+    writeBuild(root());
+    precompress(root());
+    web = await serveWeb(root(), 0, '127.0.0.1');
+  });
+  afterEach(() => web.server.close());
+
+  // Over the wire, as a browser asks: the body exactly as sent.
+  const get = (url: string, acceptEncoding?: string) =>
+    new Promise<{ statusCode: number; headers: IncomingHttpHeaders; body: Buffer }>(
+      (resolve, reject) => {
+        const headers = acceptEncoding ? { 'accept-encoding': acceptEncoding } : {};
+        request(`${web.url}${url}`, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({
+              statusCode: res.statusCode ?? 0,
+              headers: res.headers,
+              body: Buffer.concat(chunks),
+            }),
+          );
+        })
+          .on('error', reject)
+          .end();
+      },
+    );
+
+  it('answers "being built" for every path until the build is ready, never an older build', async () => {
+    for (const url of ['/', SCRIPT, '/WaterBill']) {
+      const reply = await get(url, 'br, gzip');
+      expect(reply.statusCode).toBe(503);
+      expect(reply.headers['cache-control']).toBe('no-store');
+      expect(reply.body.toString()).toContain('The app is being built');
+      expect(reply.body.toString()).not.toContain('the app";');
+    }
+    web.ready();
+    expect((await get('/')).statusCode).toBe(200);
+  });
+
+  it.each([
+    [SCRIPT, 'gzip, deflate, br', 'br', 'public, max-age=31536000, immutable'],
+    [SCRIPT, 'gzip', 'gzip', 'public, max-age=31536000, immutable'],
+    [SCRIPT, undefined, undefined, 'public, max-age=31536000, immutable'],
+    ['/', 'br', 'br', 'no-cache'],
+    ['/index.html', 'gzip', 'gzip', 'no-cache'],
+    ['/PaymentConfirmation', 'br', 'br', 'no-cache'],
+    [LOGO, 'br, gzip', undefined, 'public, max-age=31536000, immutable'],
+  ])('%s asked with %s comes %s, cached "%s"', async (url, accept, encoding, cache) => {
+    web.ready();
+    const reply = await get(url, accept);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers['cache-control']).toBe(cache);
+    const file = url.includes('.') ? url : '/index.html';
+    const original = readFileSync(path.join(root(), file));
+    const { body } = reply;
+    const decoded =
+      encoding === 'br'
+        ? brotliDecompressSync(body)
+        : encoding === 'gzip'
+          ? gunzipSync(body)
+          : body;
+    expect(decoded.equals(original)).toBe(true);
+    if (encoding) {
+      expect(body.length).toBeLessThan(original.length);
+      expect(reply.headers.vary).toMatch(/accept-encoding/i);
+    }
+  });
+});
+
+describe('putting a new build in place', () => {
+  const target = () => path.join(dir, 'web');
+
+  it('keeps the old build whole until the new one is complete, then has only the new', async () => {
+    writeBuild(target(), ' old');
+    writeFileSync(path.join(target(), 'only-in-old.txt'), 'old');
+    let seenDuring = '';
+    await replaceWhole(target(), async (fresh) => {
+      expect(fresh).not.toBe(target());
+      writeBuild(fresh, ' new');
+      seenDuring = readFileSync(path.join(target(), 'index.html'), 'utf8');
+    });
+    expect(seenDuring).toContain('Zelvo old');
+    expect(readFileSync(path.join(target(), 'index.html'), 'utf8')).toContain('Zelvo new');
+    expect(readdirSync(target())).not.toContain('only-in-old.txt');
+    expect(readdirSync(dir)).toEqual(['web']);
+  });
+
+  it('leaves the old build as it was when the new one fails, and no half-written folder', async () => {
+    writeBuild(target(), ' old');
+    await expect(
+      replaceWhole(target(), async (fresh) => {
+        writeFileSync(path.join(fresh, 'index.html'), 'half');
+        throw new Error('build failed');
+      }),
+    ).rejects.toThrow('build failed');
+    expect(readFileSync(path.join(target(), 'index.html'), 'utf8')).toContain('Zelvo old');
+    expect(readdirSync(dir)).toEqual(['web']);
+  });
+});
+
+describe('the shared chunk', () => {
+  it('leaves the start-up scripts and is named for the screen loader instead', () => {
+    writeBuild(dir);
+    expect(deferSharedChunk(dir)).toBe(SHARED);
+    const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(startupScripts(page)).toEqual([SCRIPT]);
+    expect(page).toContain(`<meta name="zelvo-shared-code" content="${SHARED}" />`);
+    // A build without one is left alone.
+    expect(deferSharedChunk(dir)).toBeUndefined();
+  });
+});
