@@ -40,6 +40,21 @@ test.describe('loading what is needed', () => {
     expect(all).toContain('src/utils/receipts.ts');
   });
 
+  test('the build is served compressed, its hashed scripts cached for good, its page fresh', async ({
+    request,
+  }) => {
+    const page = await request.get('/', { headers: { 'accept-encoding': 'br, gzip' } });
+    expect(page.headers()['content-encoding']).toBe('br');
+    expect(page.headers()['cache-control']).toBe('no-cache');
+    const scripts = scriptsOf(await page.text());
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const src of scripts) {
+      const reply = await request.get(src, { headers: { 'accept-encoding': 'gzip' } });
+      expect(reply.headers()['content-encoding'], src).toBe('gzip');
+      expect(reply.headers()['cache-control'], src).toBe('public, max-age=31536000, immutable');
+    }
+  });
+
   test('a screen whose code cannot be fetched offers Try Again, then opens', async ({ page }) => {
     // The connection drops for the screens' code only.
     const blocked = (url: URL) => /\/_expo\/static\/js\/web\/(?!index-|__expo-)/.test(url.pathname);
