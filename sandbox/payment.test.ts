@@ -56,13 +56,22 @@ describe('a water bill paid end to end', () => {
     const bill = await t.get('/GetWaterBillByWaterConnectionId', { WaterConnectionId: 301 }, token);
     expect(bill.json).toEqual({ info: 'no data found' });
 
-    // The receipt is listed for the consumer's taxpayer (5001) and this year.
+    // The receipt is kept for the consumer's taxpayer (5001) and this year, but a water
+    // receipt is not among the property-tax receipts that the receipt list gives.
+    const kept = t.sandbox.backendDb
+      .prepare(
+        `SELECT receipt_id AS receiptId, taxpayer_id AS taxPayerId FROM receipts
+                 WHERE receipt_no = ?`,
+      )
+      .get(receiptNo) as { receiptId: number; taxPayerId: number };
+    expect(kept.taxPayerId).toBe(5001);
     const list = (
       await t.get('/GetRecepitDetails', { TaxPayerId: 5001, CalendarYearId: '26' }, token)
     ).json as { receiptId: number; receiptNo: string }[];
-    const listed = list.find((r) => r.receiptNo === receiptNo);
-    expect(listed).toBeDefined();
-    const rows = (await t.get('/GetRecepit', { ReceiptId: listed!.receiptId }, token)).json as {
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.map((r) => r.receiptNo)).not.toContain(receiptNo);
+    const listed = { receiptId: kept.receiptId };
+    const rows = (await t.get('/GetRecepit', { ReceiptId: listed.receiptId }, token)).json as {
       amount: number;
       penaltyAmount: number;
     }[];
@@ -70,7 +79,7 @@ describe('a water bill paid end to end', () => {
       [250, 12.5],
       [180.5, 0],
     ]);
-    const modes = (await t.get('/GetPaymentMode', { ReceiptId: listed!.receiptId }, token)).json;
+    const modes = (await t.get('/GetPaymentMode', { ReceiptId: listed.receiptId }, token)).json;
     expect(modes).toEqual([
       expect.objectContaining({ bank: 'Bank of Bhutan', paymentModeNo: txnId, amount: 443 }),
     ]);
@@ -250,10 +259,15 @@ describe('a rent and a garbage payment through the property path', () => {
       { Ids: ids, PaymentModeNo: txnId, BfsTransactionId: recordId },
       token,
     );
-    expect((pay.json as { receiptNo: string }).receiptNo).toMatch(/^PT26\d{6}$/);
+    const { receiptNo } = pay.json as { receiptNo: string };
+    expect(receiptNo).toMatch(/^PT26\d{6}$/);
     expect((await t.get('/GetStallDemand', { StallAllocationId: 401 }, token)).json).toEqual({
       info: 'No pending rent for this stall.',
     });
+    const list = (
+      await t.get('/GetRecepitDetails', { TaxPayerId: 5001, CalendarYearId: '26' }, token)
+    ).json as { receiptNo: string; amount: number }[];
+    expect(list).toContainEqual(expect.objectContaining({ receiptNo, amount: 3075 }));
   });
 
   it('pays the garbage fees of a month with the earlier months still owed', async () => {

@@ -12,6 +12,12 @@ CREATE TABLE IF NOT EXISTS taxpayers (
   c_address TEXT,
   taxpayer_type TEXT
 );
+-- Taxpayers whose lookup record names their id otherwise than \`taxPayerId\`: "TaxPayerId"
+-- (as some older records do), or "" for a record that carries no id at all.
+CREATE TABLE IF NOT EXISTS taxpayer_id_fields (
+  taxpayer_id INTEGER PRIMARY KEY REFERENCES taxpayers(taxpayer_id),
+  field TEXT NOT NULL CHECK (field IN ('TaxPayerId', ''))
+);
 CREATE TABLE IF NOT EXISTS consumers (
   consumer_no TEXT PRIMARY KEY,
   water_connection_id INTEGER UNIQUE,
@@ -91,6 +97,7 @@ CREATE TABLE IF NOT EXISTS receipts (
   calendar_year_id TEXT NOT NULL,
   paid_at TEXT NOT NULL,
   amount_cents INTEGER NOT NULL,
+  -- '' when none was recorded: the receipt's payment-mode list is then empty.
   payment_mode TEXT NOT NULL,
   bank TEXT NOT NULL,
   -- The gateway transaction that paid it: one receipt per transaction, at most.
@@ -174,6 +181,7 @@ export const BACKEND_TABLES = [
   'house_allocations',
   'stall_allocations',
   'consumers',
+  'taxpayer_id_fields',
   'taxpayers',
   'counters',
 ];

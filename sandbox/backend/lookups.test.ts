@@ -79,6 +79,33 @@ describe('lookups answer the seed', () => {
     ],
     ['/GetStallTaxpayerDeatils', { IDS: '99999999999' }, NOT_FOUND],
     [
+      '/GetStallTaxpayerDeatils',
+      { IDS: '55555555555' },
+      [
+        {
+          TaxPayerId: 5005,
+          name: 'Deki Yangzom',
+          cid: '55555555555',
+          ttin: '567890',
+          mobileNo: '17778899',
+          cAddress: 'Langjophakha, Thimphu',
+        },
+      ],
+    ],
+    [
+      '/GetStallTaxpayerDeatils',
+      { IDS: '678901' },
+      [
+        {
+          name: 'Ugyen Tenzin',
+          cid: '66666666666',
+          ttin: '678901',
+          mobileNo: '17667788',
+          cAddress: 'Dechencholing, Thimphu',
+        },
+      ],
+    ],
+    [
       '/GetStallDetails',
       { TaxPayerId: 5001 },
       [
@@ -233,6 +260,24 @@ describe('lookups answer the seed', () => {
       [expect.objectContaining({ receiptNo: 'PT25000001' })],
     ],
     ['/GetRecepitDetails', { TaxPayerId: 5003, CalendarYearId: '26' }, NOT_FOUND],
+    // 5002's one receipt is a water receipt, which is no property-tax receipt.
+    ['/GetRecepitDetails', { TaxPayerId: 5002, CalendarYearId: '26' }, NOT_FOUND],
+    [
+      '/GetRecepitDetails',
+      { TaxPayerId: 5005, CalendarYearId: '26' },
+      [
+        expect.objectContaining({ receiptId: 6, receiptNo: 'PT26000004', amount: 150 }),
+        expect.objectContaining({ receiptId: 7, receiptNo: 'PT26000005' }),
+      ],
+    ],
+    // Receipts in other years, none in this one: an empty list rather than the notice.
+    ['/GetRecepitDetails', { TaxPayerId: 5005, CalendarYearId: '25' }, []],
+    ['/GetPaymentMode', { ReceiptId: 7 }, []],
+    [
+      '/GetRecepit',
+      { ReceiptId: 7 },
+      [expect.objectContaining({ receiptNo: 'PT26000005', plotNo: 'TH-400', amount: 150 })],
+    ],
     [
       '/GetRecepit',
       { ReceiptId: 3 },

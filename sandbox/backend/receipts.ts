@@ -42,15 +42,23 @@ export function registerReceipts(app: FastifyInstance, { db }: BackendContext) {
     const yearId = text(query, 'CalendarYearId');
     if (!/^\d{2}$/.test(yearId))
       throw badRequest('CalendarYearId must be the two last digits of a year');
+    // Property-tax receipts only (rent, garbage and amenities): water has receipts of its own.
     const rows = db
       .prepare(
         `SELECT receipt_id, receipt_no, taxpayer_id, calendar_year_id, paid_at, amount_cents,
                 payment_mode, bank, payment_mode_no
-           FROM receipts WHERE taxpayer_id = ? AND calendar_year_id = ?
+           FROM receipts WHERE kind = 'property' AND taxpayer_id = ? AND calendar_year_id = ?
           ORDER BY paid_at, receipt_id`,
       )
       .all(taxPayerId, yearId) as ReceiptDbRow[];
-    if (rows.length === 0) return NOT_FOUND;
+    if (rows.length === 0) {
+      // A taxpayer with property receipts in other years gets an empty list for this one;
+      // one with none at all, the notice.
+      const any = db
+        .prepare(`SELECT 1 FROM receipts WHERE kind = 'property' AND taxpayer_id = ? LIMIT 1`)
+        .get(taxPayerId);
+      return any ? [] : NOT_FOUND;
+    }
     return rows.map((r) => ({
       receiptId: r.receipt_id,
       receiptNo: r.receipt_no,
@@ -103,6 +111,7 @@ export function registerReceipts(app: FastifyInstance, { db }: BackendContext) {
       )
       .get(receiptId) as ReceiptDbRow | undefined;
     if (!row) return NOT_FOUND;
+    if (row.payment_mode === '') return [];
     return [
       {
         receiptId: row.receipt_id,

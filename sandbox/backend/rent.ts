@@ -57,6 +57,19 @@ export function taxpayerRecord(row: TaxpayerRow): TaxpayerRecord {
   };
 }
 
+/** A taxpayer as the lookup answers it: some records name the id otherwise, or not at all. */
+export type TaxpayerLookupRecord = Omit<TaxpayerRecord, 'taxPayerId'> & {
+  taxPayerId?: number;
+  TaxPayerId?: number;
+};
+
+function lookupRecord(row: TaxpayerRow & { id_field: string | null }): TaxpayerLookupRecord {
+  const { taxPayerId, ...rest } = taxpayerRecord(row);
+  if (row.id_field === 'TaxPayerId') return { TaxPayerId: taxPayerId, ...rest };
+  if (row.id_field === '') return rest;
+  return { taxPayerId, ...rest };
+}
+
 function pendingPeriods(db: Db, kind: RentKind, allocationId: number): PeriodRow[] {
   return db
     .prepare(
@@ -164,14 +177,15 @@ function generate(db: Db, kind: RentKind, body: unknown, now: Date): DemandGener
 
 export function registerRent(app: FastifyInstance, { db, now }: BackendContext) {
   const taxpayerByIds = db.prepare(
-    `SELECT taxpayer_id, name, cid, ttin, mobile_no, c_address FROM taxpayers
-      WHERE cid = ? OR ttin = ? ORDER BY taxpayer_id`,
+    `SELECT t.taxpayer_id, t.name, t.cid, t.ttin, t.mobile_no, t.c_address, f.field AS id_field
+       FROM taxpayers t LEFT JOIN taxpayer_id_fields f ON f.taxpayer_id = t.taxpayer_id
+      WHERE t.cid = ? OR t.ttin = ? ORDER BY t.taxpayer_id`,
   );
 
-  app.get('/GetStallTaxpayerDeatils', async (request): Promise<TaxpayerRecord[] | Notice> => {
+  app.get('/GetStallTaxpayerDeatils', async (request): Promise<TaxpayerLookupRecord[] | Notice> => {
     const ids = text(fields(request.query), 'IDS');
-    const rows = taxpayerByIds.all(ids, ids) as TaxpayerRow[];
-    return rows.length === 0 ? NOT_FOUND : rows.map(taxpayerRecord);
+    const rows = taxpayerByIds.all(ids, ids) as (TaxpayerRow & { id_field: string | null })[];
+    return rows.length === 0 ? NOT_FOUND : rows.map(lookupRecord);
   });
 
   app.get('/GetStallDetails', async (request): Promise<StallAllocationRow[] | Notice> => {

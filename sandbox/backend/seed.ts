@@ -21,6 +21,10 @@ export const SEED = {
   noQualifyingPlotCid: '33333333333',
   receiptsCid: '11111111111',
   bareCid: '44444444444',
+  // Property receipts: a record with \`TaxPayerId\` only (receipts this year, an empty list last
+  // year, one receipt without payment modes), and a record with no id at all.
+  receiptsOlderRecordCid: '55555555555',
+  receiptsNoIdCid: '66666666666',
 } as const;
 
 /** What the land-tax query answers for a month not yet assessed. */
@@ -82,6 +86,24 @@ const TAXPAYERS: Taxpayer[] = [
     mobile: '17556677',
     address: 'Kawajangsa, Thimphu',
   },
+  {
+    id: 5005,
+    cid: '55555555555',
+    ttin: '567890',
+    title: 'Ms.',
+    name: 'Deki Yangzom',
+    mobile: '17778899',
+    address: 'Langjophakha, Thimphu',
+  },
+  {
+    id: 5006,
+    cid: '66666666666',
+    ttin: '678901',
+    title: 'Mr.',
+    name: 'Ugyen Tenzin',
+    mobile: '17667788',
+    address: 'Dechencholing, Thimphu',
+  },
 ];
 
 export function billFor(year: number, month: number): string {
@@ -134,7 +156,7 @@ export function seedBackend(db: Db, now: Date) {
   const insertReceipt = db.prepare(
     `INSERT INTO receipts (receipt_id, receipt_no, kind, taxpayer_id, calendar_year_id, paid_at,
        amount_cents, payment_mode, bank, payment_mode_no, transaction_detail_id, demand_ids)
-     VALUES (@id, @no, @kind, @taxpayer, @yearId, @paidAt, @amount, 'Online (BFS)', @bank,
+     VALUES (@id, @no, @kind, @taxpayer, @yearId, @paidAt, @amount, @mode, @bank,
        @txn, NULL, @demandIds)`,
   );
   const insertPeriod = db.prepare(
@@ -190,6 +212,8 @@ export function seedBackend(db: Db, now: Date) {
     bank: string;
     txn: string;
     demandIds: number[];
+    /** '' for a receipt whose payment mode was never recorded. */
+    mode?: string;
   }) =>
     insertReceipt.run({
       id: r.id,
@@ -202,6 +226,7 @@ export function seedBackend(db: Db, now: Date) {
       bank: r.bank,
       txn: r.txn,
       demandIds: r.demandIds.join(','),
+      mode: r.mode ?? 'Online (BFS)',
     });
 
   db.transaction(() => {
@@ -413,6 +438,54 @@ export function seedBackend(db: Db, now: Date) {
       amount: 6000,
       penalty: 0,
       receipt: 5,
+    });
+
+    // 5005's lookup record carries \`TaxPayerId\` only. Two receipts this year: one whole, one
+    // whose payment mode was never recorded; none last year (an empty list).
+    db.prepare(`INSERT INTO taxpayer_id_fields VALUES (5005, 'TaxPayerId'), (5006, '')`).run();
+    insertPlot.run(606, 5005, 'TH-400', 'T-95', 1, 1, 1);
+    receipt({
+      id: 6,
+      kind: 'property',
+      taxpayer: 5005,
+      paidAt: thisYear(4),
+      amount: 15000,
+      bank: 'Bhutan National Bank',
+      txn: 'SEED0000000006',
+      demandIds: [8005],
+    });
+    demand({
+      id: 8005,
+      kind: 'garbage',
+      taxpayer: 5005,
+      ref: 606,
+      period: earlier[0],
+      taxName: g,
+      amount: 15000,
+      penalty: 0,
+      receipt: 6,
+    });
+    receipt({
+      id: 7,
+      kind: 'property',
+      taxpayer: 5005,
+      paidAt: thisYear(3),
+      amount: 15000,
+      bank: 'Bhutan National Bank',
+      txn: 'SEED0000000007',
+      demandIds: [8006],
+      mode: '',
+    });
+    demand({
+      id: 8006,
+      kind: 'garbage',
+      taxpayer: 5005,
+      ref: 606,
+      period: earlier[1],
+      taxName: g,
+      amount: 15000,
+      penalty: 0,
+      receipt: 7,
     });
   })();
 }
