@@ -1,0 +1,177 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fetchHouseRentDetails, fetchToken } from '../../api/backend';
+import type { ScreenProps } from '../../navigation/types';
+import { showAlert } from '../../platform/alerts';
+import { renderWithTheme } from '../../test-utils';
+import { PropertyReceipt } from './PropertyReceipt';
+
+jest.mock('../../api/backend', () => ({
+  fetchToken: jest.fn(),
+  fetchHouseRentDetails: jest.fn(),
+}));
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn(() => Promise.resolve()) }));
+
+const mockToken = fetchToken as jest.Mock;
+const mockLookup = fetchHouseRentDetails as jest.Mock;
+const mockAlert = showAlert as jest.Mock;
+const navigate = jest.fn();
+
+const first = { taxPayerId: 5001, name: 'Karma Wangmo', cid: '11111111111', extra: 'kept' };
+const second = { taxPayerId: 5002, name: 'Sonam Dorji' };
+
+function renderScreen() {
+  const props = {
+    navigation: { navigate },
+    route: { key: 'PropertyReceipt-1', name: 'PropertyReceipt', params: undefined },
+  } as unknown as ScreenProps<'PropertyReceipt'>;
+  return renderWithTheme(<PropertyReceipt {...props} />);
+}
+
+const field = () => screen.getByPlaceholderText('CID or TTIN');
+const searchButton = () => screen.getByRole('button', { name: 'Search' });
+
+async function searchFor(identifier: string) {
+  fireEvent.changeText(field(), identifier);
+  await act(async () => {
+    fireEvent.press(searchButton());
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockToken.mockResolvedValue({ access_token: 'tok' });
+  mockLookup.mockResolvedValue([first, second]);
+});
+
+describe('PropertyReceipt identifier field', () => {
+  it.each<[string, string[], string, boolean]>([
+    ['five digits', ['12345'], '12345', false],
+    ['six digits (a TTIN)', ['123456'], '123456', true],
+    ['seven digits', ['1234567'], '1234567', false],
+    ['ten digits', ['1234567890'], '1234567890', false],
+    ['eleven digits (a CID)', ['11111111111'], '11111111111', true],
+    ['a twelfth digit is refused', ['11111111111', '111111111112'], '11111111111', true],
+    ['a pasted "12-345-6" keeps its six digits', ['12-345-6'], '123456', true],
+    ['letters, blanks and signs never reach the field', ['1a2 3+4.5,6'], '123456', true],
+    [
+      'a pasted CID with separators keeps all eleven digits',
+      ['111-1111-1111'],
+      '11111111111',
+      true,
+    ],
+    [
+      'a paste of more than eleven digits is refused whole',
+      ['123', '1234-5678-9012'],
+      '123',
+      false,
+    ],
+  ])('%s', (_, changes, shown, enabled) => {
+    renderScreen();
+    for (const text of changes) fireEvent.changeText(field(), text);
+    expect(field().props.value).toBe(shown);
+    if (enabled) expect(searchButton()).toBeEnabled();
+    else expect(searchButton()).toBeDisabled();
+  });
+
+  it('is a numeric field without capitals or completion', () => {
+    renderScreen();
+    expect(field().props).toMatchObject({
+      keyboardType: 'numeric',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      autoComplete: 'off',
+      returnKeyType: 'next',
+    });
+  });
+});
+
+describe('PropertyReceipt search', () => {
+  it('fetches a token, looks the identifier up and opens the details with the first record', async () => {
+    renderScreen();
+    await searchFor('123456');
+
+    expect(mockLookup).toHaveBeenCalledWith('123456', 'tok');
+    expect(mockToken.mock.invocationCallOrder[0]).toBeLessThan(
+      mockLookup.mock.invocationCallOrder[0],
+    );
+    expect(navigate.mock.calls).toEqual([
+      ['PropertyDetails', { plotDetails: first, token: 'tok' }],
+    ]);
+    expect(mockAlert).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('loader-veil')).toBeNull();
+    expect(field().props.value).toBe('123456');
+  });
+
+  const notFound: [string, string] = [
+    'No Details Found',
+    'No plot details found for the given CID.',
+  ];
+  const general: [string, string] = ['Error', 'Error occurred. Please try again.'];
+
+  it.each<[string, () => void, [string, string]]>([
+    [
+      'no connection for the token',
+      () => mockToken.mockResolvedValue({ error: 'Please check your internet connection.' }),
+      ['Internet Error', 'Please check your internet connection.'],
+    ],
+    [
+      'the server down for the token',
+      () => mockToken.mockResolvedValue({ error: 'Server Down' }),
+      ['Server Down', 'Server Down'],
+    ],
+    [
+      'another token failure',
+      () => mockToken.mockResolvedValue({ error: 'Unauthorized access' }),
+      ['Error', 'Unauthorized access'],
+    ],
+    ['a token reply without a token', () => mockToken.mockResolvedValue(''), general],
+    [
+      'the backend notice',
+      () => mockLookup.mockResolvedValue({ info: 'no data found' }),
+      ['No Data Found', 'no data found'],
+    ],
+    ['an empty list', () => mockLookup.mockResolvedValue([]), notFound],
+    ['an empty reply', () => mockLookup.mockResolvedValue(''), notFound],
+    ['a reply of JSON null', () => mockLookup.mockResolvedValue(null), notFound],
+    [
+      'a failed search, whose message is not shown',
+      () => mockLookup.mockResolvedValue({ error: 'Internal Server Error' }),
+      notFound,
+    ],
+    ['a notice with an empty text', () => mockLookup.mockResolvedValue({ info: '' }), notFound],
+    ['a call that throws', () => mockLookup.mockRejectedValue(new Error('boom')), general],
+  ])('%s shows its one alert and clears loading', async (_, arrange, [title, message]) => {
+    arrange();
+    renderScreen();
+    await searchFor('123456');
+
+    expect(mockAlert.mock.calls).toEqual([[title, message]]);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('loader-veil')).toBeNull();
+    expect(searchButton()).toBeEnabled();
+  });
+
+  it('makes no lookup after a token failure', async () => {
+    mockToken.mockResolvedValue({ error: 'Please check your internet connection.' });
+    renderScreen();
+    await searchFor('123456');
+    expect(mockLookup).not.toHaveBeenCalled();
+  });
+
+  it('covers the screen and takes no second search while one runs', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    mockToken.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderScreen();
+    await searchFor('123456');
+
+    expect(screen.getByTestId('loader-veil')).toBeOnTheScreen();
+    expect(searchButton()).toBeDisabled();
+    fireEvent.press(searchButton());
+    expect(mockToken).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer({ access_token: 'tok' }));
+    expect(screen.queryByTestId('loader-veil')).toBeNull();
+    expect(navigate).toHaveBeenCalledTimes(1);
+  });
+});
