@@ -62,6 +62,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
           sounds: ['./src/assets/sounds/notification_sound.wav'],
         },
       ],
+      // The PDF viewer's native libraries: pick one copy of the shared C++ runtime.
+      '@config-plugins/react-native-pdf',
     ],
     extra: { ...buildSettings(), displayName: APP_NAME },
   });

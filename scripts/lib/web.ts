@@ -15,6 +15,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
+import { copyPdfWorker } from './pdfWorker';
 import {
   cacheControlFor,
   deferSharedChunk,
@@ -151,6 +152,7 @@ export async function buildWeb(
       throw new Error(`The web build does not carry ZELVO_BASE_URL ${settings.ZELVO_BASE_URL}`);
     }
     deferSharedChunk(fresh);
+    copyPdfWorker(fresh);
     precompress(fresh);
   });
   writeFileSync(`${outDir}.modules.json`, `${JSON.stringify(modules, null, 2)}\n`);

@@ -1,0 +1,2 @@
+export { PdfViewer } from './pdfViewer';
+export type { PdfViewerProps } from './types';
