@@ -44,6 +44,8 @@ jest.mock('../platform/files/files', () => ({
   copy: jest.fn(),
 }));
 jest.mock('../platform/notifications', () => ({ isNotificationAuthorised: jest.fn() }));
+// Nor has the receipt screen's PDF viewer.
+jest.mock('../platform/pdfViewer/pdfViewer', () => ({ PdfViewer: () => null }));
 
 // Lets a stack transition run to its end inside act().
 const settle = () => act(() => new Promise((r) => setTimeout(r, 600)));

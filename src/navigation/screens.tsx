@@ -23,4 +23,6 @@ export const screens: ScreenRegistry = {
     load: () => import('../screens/PaymentConfirmation/PaymentConfirmation'),
     options: { headerLeft: () => null },
   },
+  PropertyReceipt: { load: () => import('../screens/PropertyReceipt/PropertyReceipt') },
+  PropertyDetails: { load: () => import('../screens/PropertyDetails/PropertyDetails') },
 };
