@@ -2,6 +2,11 @@
 // adapters of the platform layer under the Android preset, and the sandbox under plain Node.
 const app = {
   setupFiles: ['react-native-gesture-handler/jestSetup'],
+  // The device store has no native side under Jest: the library's own in-memory stand-in.
+  moduleNameMapper: {
+    '^@react-native-async-storage/async-storage$':
+      '@react-native-async-storage/async-storage/jest/async-storage-mock',
+  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-blob-util)',
   ],

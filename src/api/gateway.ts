@@ -214,7 +214,8 @@ export function buildDrRecord(
   reply: GatewayResult,
   rc: RcRecord,
   accountNo: string,
-  otp: string,
+  /** None when the record is saved again after a restart: the OTP is never kept. */
+  otp: string | undefined,
 ): DrRecord {
   return record<DrRecord>([
     ['bfsMsgType', reply.bfs_msgType],

@@ -2,10 +2,12 @@ import { useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator, preloadScreens } from '../navigation/AppNavigator';
+import { navigationRef } from '../navigation/navigationRef';
 import { AlertHost } from '../platform/alerts';
 import { backButton } from '../platform/backButton';
 import { splash, SplashLayer } from '../platform/splash';
 import { ThemeProvider } from '../theme';
+import { resumePendingPayments, type PaymentNavigation } from '../utils/payment';
 import { GestureRoot } from './GestureRoot';
 import { OfflineNotice } from './OfflineNotice';
 import { initializeApp } from './startup';
@@ -13,15 +15,28 @@ import { initializeApp } from './startup';
 // Keep the splash screen up until start-up hides it.
 splash.preventAutoHide();
 
+// Payments kept from an earlier run open their screens once start-up is through.
+const stack: PaymentNavigation = {
+  navigate: (route, params) => {
+    // The three routes a payment opens all take parameters.
+    if (navigationRef.isReady()) {
+      (navigationRef.navigate as (name: string, params: object) => void)(route, params);
+    }
+  },
+};
+
 export default function App() {
   const [offline, setOffline] = useState(false);
 
   const start = useCallback(() => {
-    // The other screens' code comes while the payer reads the notice.
+    // The other screens' code comes while the payer reads the notice; payments kept from
+    // an earlier run are taken up once it is dismissed.
     void initializeApp(
       () => setOffline(true),
       () => void preloadScreens(),
-    );
+    )
+      .then((started) => (started ? resumePendingPayments(stack) : undefined))
+      .catch(() => undefined);
   }, []);
 
   const retry = useCallback(() => {

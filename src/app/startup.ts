@@ -67,8 +67,8 @@ export function showPublicNotice(): Promise<void> {
 export async function initializeApp(
   onCannotClose: () => void,
   onStarted?: () => void,
-): Promise<void> {
-  if (!(await checkInternet(onCannotClose))) return;
+): Promise<boolean> {
+  if (!(await checkInternet(onCannotClose))) return false;
   await Promise.all([
     requestNotificationPermission().catch(() => undefined),
     checkAppVersion().catch(() => undefined),
@@ -77,4 +77,5 @@ export async function initializeApp(
   const notice = showPublicNotice();
   onStarted?.();
   await notice;
+  return true;
 }

@@ -7,6 +7,7 @@ import {
 import { useMemo, type ComponentType } from 'react';
 
 import { useTheme, type Palette } from '../theme';
+import { navigationRef } from './navigationRef';
 import { routeTable, routeTitle } from './routes';
 import { screenComponent } from './lazyScreen';
 import { screens } from './screens';
@@ -70,7 +71,7 @@ export function AppNavigator() {
   );
 
   return (
-    <NavigationContainer theme={navTheme}>
+    <NavigationContainer ref={navigationRef} theme={navTheme}>
       <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
         {served.map(({ name, component, options }) => (
           <Stack.Screen

@@ -51,6 +51,8 @@ export type RootStackParamList = {
     amount: Numeric;
     consumerNo?: string;
     postData: RcRecordParam;
+    /** Opened again for a payment whose debit is still being confirmed. */
+    confirming?: boolean;
   };
   PaymentConfirmation: {
     message: string;
@@ -63,6 +65,8 @@ export type RootStackParamList = {
     receiptNo: string | null;
     consumerNo?: string;
     bfs_txnAmount?: string;
+    /** Debited, with the bill's settlement still pending: the receipt is to follow. */
+    pending?: boolean;
   };
   PropertyDetails: { plotDetails: WireRecord; token: string };
   CustomerDetails: {

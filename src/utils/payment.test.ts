@@ -31,7 +31,7 @@ function setup(overrides: Partial<HandlePaymentInput> = {}) {
   const events: string[] = [];
   const navigate = jest.fn((_route: string, _params: RootStackParamList['BankSelection']) => {
     events.push('navigate');
-  });
+  }) as jest.Mock & HandlePaymentInput['navigation']['navigate'];
   const setLoading = jest.fn((on: boolean) => events.push(`loading:${on}`));
   const onError = jest.fn((e: Error) => events.push(`error:${e.message}`));
   const input: HandlePaymentInput = {

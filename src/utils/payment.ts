@@ -1,27 +1,22 @@
-import {
-  getChecksum,
-  getChecksumDR,
-  payPropertyTax,
-  payWaterBill,
-  saveTransactionDetail,
-} from '../api/backend';
+import { fetchToken, getChecksum, saveTransactionDetail } from '../api/backend';
 import {
   ArFailureMessage,
   buildArMessage,
-  buildDrChecksumParams,
-  buildDrMessage,
-  buildDrRecord,
   buildRcRecord,
   drOutcome,
-  drUnexpectedOutcome,
   isAccepted,
   requestPaymentGateway,
 } from '../api/gateway';
 import { textField } from '../api/replies';
-import type { Numeric } from '../api/types';
+import type { GatewayResult, Numeric } from '../api/types';
 import type { RootStackParamList } from '../navigation/types';
+import { showAlert } from '../platform/alerts';
+import { leaveGuard } from '../platform/leaveGuard';
 import { bankItems } from './billing';
 import { displayImportantNotification } from './notifications';
+import { pendingPayments, type PendingPayments } from './pendingPayments';
+import type { PaymentTransaction, PendingPayment } from './recovery';
+import { newPendingPayment, runOnce, type RunOptions, type RunResult } from './settlement';
 
 /** The fields of a payer record (consumer, taxpayer or plot) that a payment reads. */
 export type PayerRecord = {
@@ -34,9 +29,12 @@ export type PayerRecord = {
   [field: string]: unknown;
 };
 
-/** The one thing a payment does with the screen stack. */
+/** What a payment does with the screen stack. */
 export type PaymentNavigation = {
-  navigate(route: 'BankSelection', params: RootStackParamList['BankSelection']): void;
+  navigate<R extends 'BankSelection' | 'OTPVerification' | 'PaymentConfirmation'>(
+    route: R,
+    params: RootStackParamList[R],
+  ): void;
 };
 
 export type HandlePaymentInput = {
@@ -80,6 +78,12 @@ export async function handlePayment({
 }: HandlePaymentInput): Promise<void> {
   setLoading(true);
   try {
+    // No second debit for demands whose earlier payment is not settled yet.
+    const earlier = await pendingPayments.findForDemands(demandIds);
+    if (earlier) {
+      await continueEarlierPayment(earlier, token, navigation, onError);
+      return;
+    }
     // A failed checksum request is not examined: the gateway refuses the AR that follows.
     const checksum = await getChecksum(grandTotal, token);
     const reply = await requestPaymentGateway(buildArMessage(checksum, grandTotal));
@@ -113,90 +117,220 @@ export function bankName(code: string | undefined): string {
   return bankItems.find((bank) => bank.value === code)?.label ?? 'Unknown Bank';
 }
 
-/** What the OTP screen was opened with: the enquiry as sent, the RC record, the token. */
+export const ConfirmingTitle = 'Payment Being Confirmed';
+export const ConfirmingMessage =
+  'Your payment is being confirmed with your bank. Please do not pay again: press Submit to check it once more.';
+export const EarlierPaymentMessage =
+  'Your earlier payment of this bill is being confirmed. Its receipt will follow.';
+export const ReceivedTitle = 'Payment Received';
+export const ReceivedBody = 'Your account has been debited. The receipt will follow.';
+
+/** What the OTP screen was opened with, and the OTP typed. */
 export type DebitInput = RootStackParamList['OTPVerification'] & { otp: string };
 
 /** What a submitted OTP led to; the screen shows it and does nothing else. */
 export type DebitOutcome =
   /** A debit result the payer is shown on the confirmation screen. */
   | { kind: 'confirmed'; confirmation: RootStackParamList['PaymentConfirmation'] }
-  /** The gateway refused the OTP: the attempt is over. */
-  | { kind: 'wrongOtp'; title: string; message: string }
-  /** Nothing decided: the payer stays on the OTP screen and may submit again. */
+  /** The gateway refused the OTP; `final` when that ends the attempt (go Home). */
+  | { kind: 'wrongOtp'; title: string; message: string; final: boolean }
+  /** The debit's outcome is not known yet: nothing new may be paid, Submit asks again. */
+  | { kind: 'confirming'; title: string; message: string }
+  /** Nothing debited: the payer stays on the OTP screen and may submit again. */
   | { kind: 'error'; message: string };
 
-/** Water bills settle through their own path; every other bill through the property one. */
-function payCall(consumerNo: string | undefined) {
-  return consumerNo !== undefined && consumerNo !== '' ? payWaterBill : payPropertyTax;
+/** The confirmation screen's parameters for a debit result. */
+function confirmationOf(
+  payment: PaymentTransaction,
+  reply: GatewayResult,
+  result: { success: boolean; receiptNo?: string; pending?: boolean },
+): RootStackParamList['PaymentConfirmation'] {
+  const outcome = drOutcome(result.success ? '00' : '51');
+  return {
+    message: result.pending ? ReceivedTitle : outcome.title,
+    notificationBody: outcome.message,
+    success: result.success,
+    bank: bankName(payment.secondChecksumParams.BankId),
+    transactionTime: reply.bfs_benfTxnTime,
+    transactionId: reply.bfs_bfsTxnId,
+    orderNo: reply.bfs_orderNo,
+    receiptNo: result.receiptNo ?? null,
+    consumerNo: payment.consumerNo,
+    bfs_txnAmount: reply.bfs_txnAmount,
+    ...(result.pending ? { pending: true } : null),
+  };
 }
 
-/** Settles the bill with the backend after a debit; a failure only loses the receipt number. */
-async function settle(input: DebitInput, paymentModeNo: string | undefined, savedId: unknown) {
-  try {
-    const reply = await payCall(input.consumerNo)(
-      input.postData.demandIds ?? '',
-      paymentModeNo,
-      savedId,
-      input.token,
-    );
-    return textField(reply, 'info') ?? textField(reply, 'receiptNo');
-  } catch {
-    return undefined;
+/** A payment settled later than its debit: the payer hears of the receipt number. */
+async function settleInBackground(payment: PendingPayment, token: string, options?: RunOptions) {
+  const result = await runOnce(payment, { token }, options);
+  if (result.shown.kind === 'paid') {
+    await displayImportantNotification('Payment Success', `Receipt No: ${result.shown.receiptNo}`);
+  }
+  return result;
+}
+
+/** Longer waits for repeats that go on behind the confirmation screen. */
+const BackgroundDelaysMs = [5000, 15000, 30000, 60000];
+
+export type SubmitOptions = RunOptions & {
+  store?: PendingPayments;
+  /** What goes on with a debited payment that is not settled yet, behind the confirmation. */
+  afterwards?: (payment: PendingPayment, token: string) => void;
+};
+
+const keepSettling = (payment: PendingPayment, token: string) => {
+  void settleInBackground(payment, token, { delaysMs: BackgroundDelaysMs }).catch(() => undefined);
+};
+
+/** What the payer is shown for a run that got as far as a debit result. */
+async function settledOutcome(
+  result: RunResult,
+  token: string,
+  afterwards: (payment: PendingPayment, token: string) => void,
+): Promise<DebitOutcome> {
+  const { shown, payment } = result;
+  const reply = payment.reply ?? result.reply ?? {};
+  switch (shown.kind) {
+    case 'paid':
+      await displayImportantNotification('Payment Success', `Receipt No: ${shown.receiptNo}`);
+      return {
+        kind: 'confirmed',
+        confirmation: confirmationOf(payment, reply, { success: true, receiptNo: shown.receiptNo }),
+      };
+    case 'receiptToFollow':
+      await displayImportantNotification(ReceivedTitle, ReceivedBody);
+      afterwards(payment, token);
+      return {
+        kind: 'confirmed',
+        confirmation: confirmationOf(payment, reply, { success: true, pending: true }),
+      };
+    case 'declined': {
+      const outcome = drOutcome('51');
+      await displayImportantNotification(outcome.title, outcome.message);
+      return {
+        kind: 'confirmed',
+        confirmation: confirmationOf(payment, result.reply ?? {}, { success: false }),
+      };
+    }
+    case 'wrongOtp': {
+      const outcome = drOutcome('55');
+      return {
+        kind: 'wrongOtp',
+        title: outcome.title,
+        message: outcome.message,
+        final: shown.final,
+      };
+    }
+    case 'confirming':
+      return { kind: 'confirming', title: ConfirmingTitle, message: ConfirmingMessage };
+    case 'refused':
+      return { kind: 'error', message: shown.message };
   }
 }
 
 /**
  * The debit with the OTP, its record, the settlement and the notification, in that order.
- * Never raises: whatever goes wrong comes back as an outcome.
+ * The payment is kept on the device from before the debit request until its bill is settled;
+ * failed calls are repeated, and a debit whose reply was lost is asked for again under the
+ * same gateway transaction, which never debits twice. Never raises.
  */
-export async function submitDebit(input: DebitInput): Promise<DebitOutcome> {
-  const { params, otp, token, postData } = input;
+export async function submitDebit(
+  input: DebitInput,
+  { store = pendingPayments, afterwards = keepSettling, ...options }: SubmitOptions = {},
+): Promise<DebitOutcome> {
+  const release = leaveGuard.hold();
   try {
-    // A failed checksum request is not examined: the reply then lacks a debit code.
-    const checksum = await getChecksumDR(buildDrChecksumParams(params, otp), token);
-    const reply = await requestPaymentGateway(buildDrMessage(params, otp, checksum));
-    // Every reply is recorded before it is acted on, a failed exchange included.
-    const saved = await saveTransactionDetail(
-      buildDrRecord(reply, postData, params.bfs_remitterAccNo, otp),
-      token,
+    const kept = await store.get(input.params.bfs_bfsTxnId);
+    const payment = kept ?? newPendingPayment(input);
+    const result = await runOnce(
+      payment,
+      { token: input.token, otp: input.otp },
+      { ...options, store },
     );
-
-    const outcome = drOutcome(reply.bfs_debitAuthCode);
-    if (outcome.kind === 'error') return { kind: 'error', message: outcome.message };
-    if (outcome.kind === 'wrongOtp') {
-      return { kind: 'wrongOtp', title: outcome.title, message: outcome.message };
-    }
-
-    const success = outcome.kind === 'success';
-    const receiptNo = success
-      ? await settle(input, reply.bfs_bfsTxnId, textField(saved, 'info'))
-      : undefined;
-    await displayImportantNotification(
-      outcome.title,
-      success ? `Receipt No: ${receiptNo ?? '---'}` : outcome.message,
-    );
-    return {
-      kind: 'confirmed',
-      confirmation: {
-        message: outcome.title,
-        notificationBody: outcome.message,
-        success,
-        bank: bankName(input.secondChecksumParams.BankId),
-        transactionTime: reply.bfs_benfTxnTime,
-        transactionId: reply.bfs_bfsTxnId,
-        orderNo: reply.bfs_orderNo,
-        receiptNo: receiptNo ?? null,
-        consumerNo: input.consumerNo,
-        bfs_txnAmount: reply.bfs_txnAmount,
-      },
-    };
-  } catch (error) {
-    return {
-      kind: 'error',
-      message:
-        error instanceof Error && error.message !== ''
-          ? error.message
-          : drUnexpectedOutcome.message,
-    };
+    return await settledOutcome(result, input.token, afterwards);
+  } catch {
+    return { kind: 'error', message: drOutcome('12').message };
+  } finally {
+    release();
   }
 }
+
+/** The OTP screen's parameters for a kept payment, to ask its OTP again. */
+function otpParamsOf(
+  payment: PendingPayment,
+  token: string,
+): RootStackParamList['OTPVerification'] {
+  const {
+    txnId: _t,
+    stage: _s,
+    outcomeUnknown: _u,
+    reply: _r,
+    savedId: _i,
+    ...transaction
+  } = payment;
+  return { ...transaction, token, confirming: true };
+}
+
+/**
+ * An earlier payment of the same demands is still kept: finish it instead of paying again.
+ * Its debit unknown, the OTP screen opens for that same transaction; otherwise its settlement
+ * is tried now, and the payer sees its receipt or hears that the receipt will follow.
+ */
+async function continueEarlierPayment(
+  payment: PendingPayment,
+  token: string,
+  navigation: PaymentNavigation,
+  onError: ((error: Error) => void) | undefined,
+) {
+  if (payment.stage === 'debit') {
+    navigation.navigate('OTPVerification', otpParamsOf(payment, token));
+    return;
+  }
+  // One try while the payer waits; the next "Pay Now" or launch tries again.
+  const result = await runOnce(payment, { token }, { delaysMs: [] });
+  if (result.shown.kind === 'paid') {
+    const outcome = await settledOutcome(result, token, () => undefined);
+    if (outcome.kind === 'confirmed') {
+      navigation.navigate('PaymentConfirmation', outcome.confirmation);
+      return;
+    }
+  }
+  onError?.(new Error(EarlierPaymentMessage));
+}
+
+/**
+ * At launch: every payment still kept from an earlier run. A debited one is settled and its
+ * confirmation shown; one whose debit is unknown asks the payer for its OTP again.
+ */
+export async function resumePendingPayments(
+  navigation: PaymentNavigation,
+  { store = pendingPayments, afterwards = keepSettling, ...options }: SubmitOptions = {},
+): Promise<void> {
+  const kept = await store.list();
+  if (kept.length === 0) return;
+  const token = textField(await fetchToken(), 'access_token');
+  if (token === undefined) return;
+  for (const payment of kept) {
+    if (payment.stage === 'debit') {
+      await showAlert(ConfirmingTitle, ResumeOtpMessage, [
+        { text: 'Later' },
+        {
+          text: 'Enter OTP',
+          onPress: () => navigation.navigate('OTPVerification', otpParamsOf(payment, token)),
+        },
+      ]);
+      continue;
+    }
+    const result = await runOnce(payment, { token }, { ...options, store });
+    const outcome = await settledOutcome(result, token, afterwards);
+    if (outcome.kind === 'confirmed') {
+      navigation.navigate('PaymentConfirmation', outcome.confirmation);
+    }
+  }
+}
+
+export const ResumeOtpMessage =
+  'A payment you started earlier is being confirmed with your bank. Please enter the OTP you received for it, so that it is not paid twice.';
+export const ConfirmingNotice =
+  'Your earlier payment of this bill is being confirmed. Please enter the OTP you received for it.';

@@ -13,14 +13,14 @@ import {
 import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import { useTheme } from '../../theme';
-import { bankName, submitDebit } from '../../utils/payment';
+import { bankName, ConfirmingNotice, submitDebit } from '../../utils/payment';
 
 const OTP_LENGTH = 6;
 const BOXES = Array.from({ length: OTP_LENGTH }, (_, i) => i);
 
 export function OTPVerification({ navigation, route }: ScreenProps<'OTPVerification'>) {
   const { theme, RFValue, hp, wp } = useTheme();
-  const { params, amount } = route.params;
+  const { params, amount, confirming } = route.params;
   const [otp, setOtp] = useState('');
   const [loading, setLoading] = useState(false);
   const input = useRef<TextInput>(null);
@@ -33,9 +33,14 @@ export function OTPVerification({ navigation, route }: ScreenProps<'OTPVerificat
       if (outcome.kind === 'confirmed') {
         navigation.navigate('PaymentConfirmation', outcome.confirmation);
       } else if (outcome.kind === 'wrongOtp') {
-        void showAlert(outcome.title, outcome.message, [
-          { text: 'OK', onPress: () => navigation.popTo('Home') },
-        ]);
+        // After a debit request that went unanswered the payer stays to type the OTP again.
+        void showAlert(
+          outcome.title,
+          outcome.message,
+          outcome.final ? [{ text: 'OK', onPress: () => navigation.popTo('Home') }] : undefined,
+        );
+      } else if (outcome.kind === 'confirming') {
+        void showAlert(outcome.title, outcome.message);
       } else {
         console.debug('Debit submission failed:', outcome.message);
         void showAlert('Payment Error', outcome.message);
@@ -53,7 +58,13 @@ export function OTPVerification({ navigation, route }: ScreenProps<'OTPVerificat
           customerData={[bankName(params.bfs_remitterBankId), params.bfs_remitterAccNo, amount]}
           labels={['Bank :', 'Account Number :', 'Amount :']}
         />
-        <MessageContainer message="otp has been sent to your registered phone number. Please enter the code below." />
+        <MessageContainer
+          message={
+            confirming
+              ? ConfirmingNotice
+              : 'otp has been sent to your registered phone number. Please enter the code below.'
+          }
+        />
         <Text
           style={{
             color: theme.text,

@@ -162,6 +162,17 @@ describe('PaymentConfirmation outcome', () => {
     expect(getReceipt()).toBeNull();
   });
 
+  it('shows a debit whose bill is not settled yet as paid, its receipt to follow', () => {
+    renderScreen({ ...waterSuccess, message: 'Payment Received', receiptNo: null, pending: true });
+    expect(screen.getByText('Payment Received')).toBeOnTheScreen();
+    expect(screen.getByText('Your account has been debited.')).toBeOnTheScreen();
+    expect(screen.queryByText('Your payment transaction was successful!')).toBeNull();
+    expect(rows()).toContainEqual(['Receipt No:', 'To follow']);
+    expect(JSON.stringify(rows())).not.toContain('---');
+    // No receipt to save before there is a receipt number.
+    expect(getReceipt()).toBeNull();
+  });
+
   it('goes Home on OK', () => {
     renderScreen(failure);
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));

@@ -18,7 +18,7 @@ const PDF_FAILED = 'Failed to generate PDF. Please try again.';
 export function PaymentConfirmation({ navigation, route }: ScreenProps<'PaymentConfirmation'>) {
   const { theme, RFValue, hp, wp } = useTheme();
   const params = route.params;
-  const { success, message, notificationBody } = params;
+  const { success, message, notificationBody, pending } = params;
   // Chosen once, when the screen opens.
   const rows = useMemo(() => transactionRows(params), [params]);
 
@@ -67,7 +67,14 @@ export function PaymentConfirmation({ navigation, route }: ScreenProps<'PaymentC
         >
           {message}
         </Text>
-        {success ? (
+        {success && pending ? (
+          <>
+            <Text style={line}>Your account has been debited.</Text>
+            <Text style={line}>
+              Your receipt will follow once the bill is settled; you will be notified.
+            </Text>
+          </>
+        ) : success ? (
           <>
             <Text style={line}>Your payment transaction was successful!</Text>
             <Text style={line}>Thank you for your payment.</Text>
@@ -77,7 +84,7 @@ export function PaymentConfirmation({ navigation, route }: ScreenProps<'PaymentC
         )}
       </View>
       <CustomerDetailsHeader customerData={rows.values} labels={rows.labels} />
-      {success ? (
+      {success && !pending ? (
         <Button
           label="Get PDF Receipt"
           SvgIcon={DownloadIcon}

@@ -1,6 +1,8 @@
 import type { RootStackParamList } from '../../navigation/types';
 
 type Params = RootStackParamList['PaymentConfirmation'];
+
+export const ReceiptToFollow = 'To follow';
 export type RowValue = string | null | undefined;
 export type TransactionRows = { labels: string[]; values: RowValue[] };
 
@@ -15,7 +17,8 @@ export function transactionRows(params: Params): TransactionRows {
 
   const paid = {
     labels: ['Receipt No:', 'Amount:', ...transaction.labels],
-    values: [receiptNo, bfs_txnAmount, ...transaction.values],
+    // Debited with the settlement still pending: the number is on its way, not missing.
+    values: [params.pending ? ReceiptToFollow : receiptNo, bfs_txnAmount, ...transaction.values],
   };
   if (consumerNo === undefined || consumerNo === null || consumerNo === '') return paid;
   // "Consumer No" carries no colon.

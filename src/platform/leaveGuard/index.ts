@@ -1,0 +1,2 @@
+export { leaveGuard } from './leaveGuard';
+export type { LeaveGuard } from './types';

@@ -1,0 +1,3 @@
+import type { LeaveGuard } from './types';
+
+export declare const leaveGuard: LeaveGuard;

@@ -1,0 +1,2 @@
+export { deviceStorage } from './storage';
+export type { DeviceStorage } from './types';

@@ -1,0 +1,3 @@
+import type { DeviceStorage } from './types';
+
+export declare const deviceStorage: DeviceStorage;

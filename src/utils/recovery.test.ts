@@ -1,0 +1,215 @@
+import { NoReplyMessage } from '../api/client';
+import type { GatewayResult } from '../api/types';
+import { waterOtpParams } from '../test-utils/payment';
+import { advance, type PaymentEvent, type PendingPayment, type Shown, type Step } from './recovery';
+
+const { token: _token, ...transaction } = waterOtpParams;
+
+const sent: PendingPayment = {
+  ...transaction,
+  txnId: 'TXN-1',
+  stage: 'debit',
+  outcomeUnknown: false,
+};
+const unanswered: PendingPayment = { ...sent, outcomeUnknown: true };
+const debitReply = { bfs_debitAuthCode: '00', bfs_bfsTxnId: 'TXN-1', bfs_checkSum: 'SIG' };
+const debited: PendingPayment = { ...sent, stage: 'record', reply: debitReply };
+const recorded: PendingPayment = { ...debited, stage: 'settle', savedId: '41' };
+
+// What each failing call yields by the time it reaches the payment: the API layer has
+// already renewed a refused token once, and a hang ends at the client's time-out.
+const failures: [string, unknown][] = [
+  ['401 (after one renewal)', { error: 'Unauthorized access' }],
+  ['404', { error: 'Server Down' }],
+  ['500', { error: 'Internal Server Error' }],
+  ['a dropped connection or a hang', { error: NoReplyMessage }],
+  ['an empty reply', ''],
+];
+
+const dr = (reply: GatewayResult, saveReply: unknown = { info: '41' }): PaymentEvent => ({
+  type: 'debitReply',
+  reply,
+  saveReply,
+});
+
+type Row = [
+  point: string,
+  outcome: string,
+  from: PendingPayment,
+  event: PaymentEvent,
+  stored: Partial<PendingPayment> | null,
+  next: Step['next'],
+  retry: boolean,
+  shown: Shown,
+];
+
+const receiptToFollow: Shown = { kind: 'receiptToFollow' };
+const confirming: Shown = { kind: 'confirming' };
+
+const table: Row[] = [
+  // The debit request
+  [
+    'debit request',
+    'debited, record saved',
+    sent,
+    dr(debitReply),
+    { stage: 'settle', savedId: '41', reply: debitReply },
+    'settle',
+    false,
+    receiptToFollow,
+  ],
+  ...['51', '06'].map((code): Row => [
+    'debit request',
+    `refused for funds (${code})`,
+    sent,
+    dr({ bfs_debitAuthCode: code }),
+    null,
+    null,
+    false,
+    { kind: 'declined' },
+  ]),
+  [
+    'debit request',
+    'wrong OTP, first answer',
+    sent,
+    dr({ bfs_debitAuthCode: '55' }),
+    null,
+    null,
+    false,
+    { kind: 'wrongOtp', final: true },
+  ],
+  [
+    'debit request',
+    'wrong OTP after an unanswered request',
+    unanswered,
+    dr({ bfs_debitAuthCode: '55' }),
+    { stage: 'debit', outcomeUnknown: true },
+    null,
+    false,
+    { kind: 'wrongOtp', final: false },
+  ],
+  [
+    'debit request',
+    'another code (12)',
+    sent,
+    dr({ bfs_debitAuthCode: '12' }),
+    null,
+    null,
+    false,
+    { kind: 'refused', message: 'Unexpected Error Occurred. Please try again.' },
+  ],
+  [
+    'debit request',
+    'no reply (dropped, hung, 500)',
+    sent,
+    dr({ error: NoReplyMessage }, { info: '40' }),
+    { stage: 'debit', outcomeUnknown: true, reply: undefined },
+    'sendDebit',
+    true,
+    confirming,
+  ],
+  [
+    'debit request',
+    'a reply without a debit code (lost in transit)',
+    sent,
+    dr({ bfs_bfsTxnId: 'TXN-1' }),
+    { stage: 'debit', outcomeUnknown: true },
+    'sendDebit',
+    true,
+    confirming,
+  ],
+  [
+    'debit request',
+    'debited when asked again after no reply',
+    unanswered,
+    dr(debitReply),
+    { stage: 'settle', outcomeUnknown: false, savedId: '41', reply: debitReply },
+    'settle',
+    false,
+    receiptToFollow,
+  ],
+  // Saving the debit record: after the debit request, and on its own
+  ...failures.map(([outcome, saveReply]): Row => [
+    'saving the debit record',
+    outcome,
+    sent,
+    dr(debitReply, saveReply),
+    { stage: 'record', reply: debitReply, savedId: undefined },
+    'saveRecord',
+    true,
+    receiptToFollow,
+  ]),
+  ...failures.map(([outcome, saveReply]): Row => [
+    'saving the debit record again',
+    outcome,
+    debited,
+    { type: 'recordSaved', saveReply },
+    { stage: 'record' },
+    'saveRecord',
+    true,
+    receiptToFollow,
+  ]),
+  [
+    'saving the debit record again',
+    'saved',
+    debited,
+    { type: 'recordSaved', saveReply: { info: '77' } },
+    { stage: 'settle', savedId: '77' },
+    'settle',
+    false,
+    receiptToFollow,
+  ],
+  // The pay call
+  ...failures.map(([outcome, payReply]): Row => [
+    'pay call',
+    outcome,
+    recorded,
+    { type: 'settled', payReply },
+    { stage: 'settle', savedId: '41' },
+    'settle',
+    true,
+    receiptToFollow,
+  ]),
+  [
+    'pay call',
+    'a reply without a receipt number',
+    recorded,
+    { type: 'settled', payReply: { info: '' } },
+    { stage: 'settle' },
+    'settle',
+    true,
+    receiptToFollow,
+  ],
+  [
+    'pay call',
+    'settled (receipt in info)',
+    recorded,
+    { type: 'settled', payReply: { info: 'WR26000001', receiptNo: 'other' } },
+    null,
+    null,
+    false,
+    { kind: 'paid', receiptNo: 'WR26000001' },
+  ],
+  [
+    'pay call',
+    'settled (receipt in receiptNo)',
+    recorded,
+    { type: 'settled', payReply: { receiptNo: 'WR26000002' } },
+    null,
+    null,
+    false,
+    { kind: 'paid', receiptNo: 'WR26000002' },
+  ],
+];
+
+describe('a payment after the OTP: each failure point and outcome', () => {
+  it.each(table)(
+    '%s, %s: kept, next call, repeated, told',
+    (_point, _outcome, from, event, stored, next, retry, shown) => {
+      const step = advance(from, event);
+      if (stored === null) expect(step.stored).toBeNull();
+      else expect(step.stored).toEqual({ ...from, ...stored });
+      expect([step.next, step.retry, step.shown]).toEqual([next, retry, shown]);
+    },
+  );
+});

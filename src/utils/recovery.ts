@@ -1,0 +1,156 @@
+import { drOutcome, drUnexpectedOutcome } from '../api/gateway';
+import { errorOf, textField } from '../api/replies';
+import type { GatewayResult } from '../api/types';
+import type { RootStackParamList } from '../navigation/types';
+
+// Once the gateway may have debited a payer, the payment is kept on the device until its bill
+// is known to be settled. This is the pure part: given where a payment stands and what the
+// last call answered, what is kept, what is done next, and what the payer is told.
+
+/** What the OTP screen was opened with, less the token: enough to finish after a restart. */
+export type PaymentTransaction = Omit<
+  RootStackParamList['OTPVerification'],
+  'token' | 'confirming'
+>;
+
+export type PendingPayment = PaymentTransaction & {
+  /** The gateway transaction: one debit at most, one receipt. */
+  txnId: string;
+  /**
+   * What is still to be done: learn whether the debit happened (`debit`), save the record of
+   * a debit (`record`), or settle the bill (`settle`).
+   */
+  stage: 'debit' | 'record' | 'settle';
+  /**
+   * A debit request of this transaction went out and no answer came back: the money may be
+   * gone, so a refused OTP on a later request proves nothing about it.
+   */
+  outcomeUnknown: boolean;
+  /** The gateway's debit reply, once it has debited. */
+  reply?: GatewayResult;
+  /** The backend's id of the saved debit record, once saved. */
+  savedId?: string;
+};
+
+/** The next call to make for a payment. */
+export type PaymentAction = 'sendDebit' | 'saveRecord' | 'settle';
+
+/** Each call's reply as the API layer yields it: the decoded body, or a failure record. */
+export type PaymentEvent =
+  /** The debit request's reply (a failed exchange included) and the saving of its record. */
+  | { type: 'debitReply'; reply: GatewayResult; saveReply: unknown }
+  /** The saving of the debit record. */
+  | { type: 'recordSaved'; saveReply: unknown }
+  /** The pay call. */
+  | { type: 'settled'; payReply: unknown };
+
+/** The id of a saved record: the save reply's `info`; none when the saving failed. */
+export function savedIdOf(saveReply: unknown): string | undefined {
+  return errorOf(saveReply) === undefined ? textField(saveReply, 'info') : undefined;
+}
+
+/** The receipt number of a pay reply: its `info`, else its `receiptNo`; none for a failure. */
+export function receiptOf(payReply: unknown): string | undefined {
+  if (errorOf(payReply) !== undefined) return undefined;
+  return textField(payReply, 'info') ?? textField(payReply, 'receiptNo');
+}
+
+/** What the payer is told when a run stops at this point. */
+export type Shown =
+  /** Settled: the receipt. */
+  | { kind: 'paid'; receiptNo: string }
+  /** Debited, the settlement still pending: paid, the receipt to follow. */
+  | { kind: 'receiptToFollow' }
+  /** The debit's outcome is not known: the earlier payment is being confirmed. */
+  | { kind: 'confirming' }
+  /** Not debited, for lack of funds. */
+  | { kind: 'declined' }
+  /** The OTP was refused; `final` when that ends the attempt (no debit can have happened). */
+  | { kind: 'wrongOtp'; final: boolean }
+  /** The gateway answered that it did not debit. */
+  | { kind: 'refused'; message: string };
+
+export type Step = {
+  /** What the device keeps afterwards; null when nothing is left to finish. */
+  stored: PendingPayment | null;
+  /** The next call, or null to stop. */
+  next: PaymentAction | null;
+  /** Whether the next call repeats one that failed (it then waits a back-off first). */
+  retry: boolean;
+  /** What the payer is told if the run stops here. */
+  shown: Shown;
+};
+
+/** Where a kept payment picks up. */
+export function resumeAction(payment: PendingPayment): PaymentAction {
+  if (payment.stage === 'debit') return 'sendDebit';
+  return payment.stage === 'record' ? 'saveRecord' : 'settle';
+}
+
+/** What the payer is told about a payment that is still kept. */
+export function shownWhilePending(payment: PendingPayment): Shown {
+  return payment.stage === 'debit' ? { kind: 'confirming' } : { kind: 'receiptToFollow' };
+}
+
+const stop = (stored: PendingPayment | null, shown: Shown): Step => ({
+  stored,
+  next: null,
+  retry: false,
+  shown,
+});
+
+const again = (stored: PendingPayment, next: PaymentAction): Step => ({
+  stored,
+  next,
+  retry: true,
+  shown: shownWhilePending(stored),
+});
+
+const onward = (stored: PendingPayment, next: PaymentAction): Step => ({
+  stored,
+  next,
+  retry: false,
+  shown: shownWhilePending(stored),
+});
+
+/** One step of a payment: the answer to its last call decides what comes next. */
+export function advance(payment: PendingPayment, event: PaymentEvent): Step {
+  switch (event.type) {
+    case 'debitReply': {
+      const code = event.reply.bfs_debitAuthCode;
+      const outcome = drOutcome(code);
+      if (outcome.kind === 'success') {
+        const debited: PendingPayment = { ...payment, reply: event.reply, outcomeUnknown: false };
+        const savedId = savedIdOf(event.saveReply);
+        return savedId === undefined
+          ? again({ ...debited, stage: 'record' }, 'saveRecord')
+          : onward({ ...debited, stage: 'settle', savedId }, 'settle');
+      }
+      if (outcome.kind === 'insufficient') return stop(null, { kind: 'declined' });
+      if (outcome.kind === 'wrongOtp') {
+        // After an unanswered request the money may be gone whatever this OTP was.
+        return payment.outcomeUnknown
+          ? stop(payment, { kind: 'wrongOtp', final: false })
+          : stop(null, { kind: 'wrongOtp', final: true });
+      }
+      if (code === undefined || code === '') {
+        // No answer, or one without a debit code: the debit may have happened.
+        return again({ ...payment, stage: 'debit', outcomeUnknown: true }, 'sendDebit');
+      }
+      // The gateway answered with a code of its own: it did not debit.
+      return stop(null, { kind: 'refused', message: drUnexpectedOutcome.message });
+    }
+    case 'recordSaved': {
+      const savedId = savedIdOf(event.saveReply);
+      return savedId === undefined
+        ? again(payment, 'saveRecord')
+        : onward({ ...payment, stage: 'settle', savedId }, 'settle');
+    }
+    case 'settled': {
+      const receiptNo = receiptOf(event.payReply);
+      return receiptNo === undefined
+        ? again(payment, 'settle')
+        : stop(null, { kind: 'paid', receiptNo });
+    }
+  }
+}

@@ -1,0 +1,394 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  fetchToken,
+  getChecksum,
+  getChecksumDR,
+  payPropertyTax,
+  payWaterBill,
+  saveTransactionDetail,
+} from '../api/backend';
+import { NoReplyMessage } from '../api/client';
+import { requestPaymentGateway } from '../api/gateway';
+import { showAlert, type AlertButton } from '../platform/alerts';
+import { memoryStorage } from '../test-utils/memoryStorage';
+import { waterConfirmation, waterOtpParams } from '../test-utils/payment';
+import { displayImportantNotification } from './notifications';
+import {
+  EarlierPaymentMessage,
+  handlePayment,
+  resumePendingPayments,
+  submitDebit,
+  type SubmitOptions,
+} from './payment';
+import { createPendingPayments, pendingPayments } from './pendingPayments';
+import type { PendingPayment } from './recovery';
+import { newPendingPayment } from './settlement';
+
+jest.mock('../api/backend', () => ({
+  fetchToken: jest.fn(),
+  getChecksum: jest.fn(),
+  getChecksumDR: jest.fn(),
+  saveTransactionDetail: jest.fn(),
+  payWaterBill: jest.fn(),
+  payPropertyTax: jest.fn(),
+}));
+jest.mock('../api/gateway', () => ({
+  ...jest.requireActual('../api/gateway'),
+  requestPaymentGateway: jest.fn(),
+}));
+jest.mock('../platform/alerts', () => ({ showAlert: jest.fn(() => Promise.resolve()) }));
+jest.mock('./notifications', () => ({
+  displayImportantNotification: jest.fn(() => Promise.resolve()),
+}));
+
+const mockToken = fetchToken as jest.Mock;
+const mockArChecksum = getChecksum as jest.Mock;
+const mockChecksum = getChecksumDR as jest.Mock;
+const mockGateway = requestPaymentGateway as jest.Mock;
+const mockSave = saveTransactionDetail as jest.Mock;
+const mockPayWater = payWaterBill as jest.Mock;
+const mockPayProperty = payPropertyTax as jest.Mock;
+const mockAlert = showAlert as jest.Mock;
+const mockNotify = displayImportantNotification as jest.Mock;
+
+const debited = {
+  bfs_debitAuthCode: '00',
+  bfs_debitAuthNo: 'AUTH-1',
+  bfs_bfsTxnId: 'TXN-1',
+  bfs_bfsTxnTime: '20240305140712',
+  bfs_benfTxnTime: '20240305140709',
+  bfs_orderNo: 'O-1',
+  bfs_txnAmount: '310.50',
+  bfs_txnCurrency: 'BTN',
+  bfs_msgType: 'AC',
+  bfs_benfId: 'BE10000001',
+  bfs_remitterBankId: '1010',
+  bfs_checkSum: 'CK-DR-REPLY',
+};
+const lost = { error: NoReplyMessage };
+const OTP = '864209';
+
+let storage: ReturnType<typeof memoryStorage>;
+let options: SubmitOptions & { afterwards: jest.Mock; sleep: jest.Mock };
+
+/** Everything the device holds, as one text, to look for what must never be kept. */
+const held = () => [...storage.items.values()].join('\n');
+const kept = (): PendingPayment[] => [...storage.items.values()].map((v) => JSON.parse(v));
+
+const submit = (params = waterOtpParams, otp = OTP) => submitDebit({ ...params, otp }, options);
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  storage = memoryStorage();
+  options = {
+    store: createPendingPayments(storage),
+    sleep: jest.fn(async () => undefined),
+    delaysMs: [1000, 2000, 4000],
+    afterwards: jest.fn(),
+  };
+  mockToken.mockResolvedValue({ access_token: 'fresh' });
+  mockChecksum.mockResolvedValue('CK-DR');
+  mockGateway.mockResolvedValue(debited);
+  mockSave.mockResolvedValue({ info: '55' });
+  mockPayWater.mockResolvedValue({ info: 'R-17' });
+  mockPayProperty.mockResolvedValue({ info: 'R-90' });
+});
+
+describe('submitDebit, answered at once', () => {
+  it('keeps the payment before the debit, then records, settles, notifies, and lets it go', async () => {
+    const order: string[] = [];
+    mockGateway.mockImplementation(async () => {
+      // A reload from here on must find the payment, without its OTP or token.
+      order.push(`debit:${kept().map((p) => p.stage)}`);
+      return debited;
+    });
+    mockSave.mockImplementation(async () => (order.push('save'), { info: '55' }));
+    mockPayWater.mockImplementation(async () => (order.push('pay'), { info: 'R-17' }));
+    mockNotify.mockImplementation(async () => void order.push('notify'));
+
+    const outcome = await submit();
+
+    expect(mockChecksum).toHaveBeenCalledWith({ TxnId: 'TXN-1', Bfs_remitterOtp: OTP }, 'tok');
+    expect(Object.entries(mockGateway.mock.calls[0][0])).toEqual([
+      ['bfs_benfId', 'BE10000001'],
+      ['bfs_bfsTxnId', 'TXN-1'],
+      ['bfs_msgType', 'DR'],
+      ['bfs_remitterOtp', OTP],
+      ['bfs_checkSum', 'CK-DR'],
+    ]);
+    expect(mockSave).toHaveBeenCalledWith(
+      expect.objectContaining({
+        bfsMsgType: 'AC',
+        bfsTxnAmount: 310.5,
+        bfsRemitterAccNo: '123456789',
+        bfsRemitterOtp: OTP,
+        bfsDebitAuthCode: '00',
+        bfsResponseCode: '00',
+        demandIds: '101,102',
+      }),
+      'tok',
+    );
+    expect(mockPayWater).toHaveBeenCalledWith('101,102', 'TXN-1', '55', 'tok');
+    expect(mockPayProperty).not.toHaveBeenCalled();
+    expect(mockNotify).toHaveBeenCalledWith('Payment Success', 'Receipt No: R-17');
+    expect(outcome).toEqual({ kind: 'confirmed', confirmation: waterConfirmation });
+    expect(order).toEqual(['debit:debit', 'save', 'pay', 'notify']);
+    expect(storage.items.size).toBe(0);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['house or stall rent', undefined],
+    ['a payment with an empty consumer number', ''],
+  ])('settles %s through payPropertyTax', async (_, consumerNo) => {
+    const outcome = await submit({ ...waterOtpParams, consumerNo });
+    expect(mockPayProperty).toHaveBeenCalledWith('101,102', 'TXN-1', '55', 'tok');
+    expect(mockPayWater).not.toHaveBeenCalled();
+    expect(outcome).toMatchObject({ confirmation: { receiptNo: 'R-90', consumerNo } });
+  });
+
+  it.each(['51', '06'])(
+    'code %s ends as "Payment Failed", nothing settled or kept',
+    async (code) => {
+      mockGateway.mockResolvedValue({ ...debited, bfs_debitAuthCode: code });
+      const outcome = await submit();
+      expect(mockSave).toHaveBeenCalledTimes(1);
+      expect(mockPayWater).not.toHaveBeenCalled();
+      expect(mockNotify).toHaveBeenCalledWith('Payment Failed', 'Insufficient Funds.');
+      expect(outcome).toEqual({
+        kind: 'confirmed',
+        confirmation: {
+          message: 'Payment Failed',
+          notificationBody: 'Insufficient Funds.',
+          success: false,
+          bank: 'Bank of Bhutan',
+          transactionTime: '20240305140709',
+          transactionId: 'TXN-1',
+          orderNo: 'O-1',
+          receiptNo: null,
+          consumerNo: 'Z1234567',
+          bfs_txnAmount: '310.50',
+        },
+      });
+      expect(storage.items.size).toBe(0);
+    },
+  );
+
+  it.each<[string, string, object]>([
+    ['55', 'wrong OTP', { kind: 'wrongOtp', final: true, title: 'Wrong OTP' }],
+    [
+      '12',
+      'another code',
+      { kind: 'error', message: 'Unexpected Error Occurred. Please try again.' },
+    ],
+  ])('code %s (%s) is recorded, not settled, nothing kept', async (code, _, outcome) => {
+    mockGateway.mockResolvedValue({ ...debited, bfs_debitAuthCode: code });
+    expect(await submit()).toMatchObject(outcome);
+    expect(mockSave).toHaveBeenCalledWith(
+      expect.objectContaining({ bfsDebitAuthCode: code }),
+      'tok',
+    );
+    expect(mockNotify).not.toHaveBeenCalled();
+    expect(mockPayWater).not.toHaveBeenCalled();
+    expect(storage.items.size).toBe(0);
+  });
+});
+
+describe('submitDebit after a debit, when calls fail', () => {
+  const failures: [string, () => void][] = [
+    [
+      'an error reply',
+      () => mockPayWater.mockResolvedValueOnce({ error: 'Internal Server Error' }),
+    ],
+    ['no reply', () => mockPayWater.mockResolvedValueOnce(lost)],
+    ['a call that throws', () => mockPayWater.mockRejectedValueOnce(new Error('x'))],
+    ['a reply without a receipt number', () => mockPayWater.mockResolvedValueOnce({})],
+  ];
+
+  it.each(failures)('repeats a pay call that gave %s, after a back-off', async (_, fail) => {
+    fail();
+    const outcome = await submit();
+    expect(mockPayWater).toHaveBeenCalledTimes(2);
+    expect(options.sleep.mock.calls).toEqual([[1000]]);
+    expect(mockSave).toHaveBeenCalledTimes(1);
+    expect(outcome).toEqual({ kind: 'confirmed', confirmation: waterConfirmation });
+    expect(storage.items.size).toBe(0);
+  });
+
+  it('repeats the saving of the debit record, and settles with the id that was saved', async () => {
+    mockSave
+      .mockResolvedValueOnce({ error: 'Unauthorized access' })
+      .mockResolvedValueOnce(lost)
+      .mockResolvedValueOnce({ info: '71' });
+    const outcome = await submit();
+    expect(mockSave).toHaveBeenCalledTimes(3);
+    // The same record each time, the OTP still at hand in this run.
+    expect(mockSave.mock.calls[2]).toEqual(mockSave.mock.calls[0]);
+    expect(options.sleep.mock.calls).toEqual([[1000], [2000]]);
+    expect(mockPayWater).toHaveBeenCalledWith('101,102', 'TXN-1', '71', 'tok');
+    expect(outcome).toMatchObject({ confirmation: { receiptNo: 'R-17' } });
+  });
+
+  it('tells the payer the truth when settling never succeeds: paid, receipt to follow', async () => {
+    mockPayWater.mockResolvedValue({ error: 'Server Down' });
+    const outcome = await submit();
+    expect(mockPayWater).toHaveBeenCalledTimes(4);
+    expect(options.sleep.mock.calls).toEqual([[1000], [2000], [4000]]);
+    expect(outcome).toEqual({
+      kind: 'confirmed',
+      confirmation: {
+        ...waterConfirmation,
+        message: 'Payment Received',
+        receiptNo: null,
+        pending: true,
+      },
+    });
+    expect(mockNotify).toHaveBeenCalledWith(
+      'Payment Received',
+      'Your account has been debited. The receipt will follow.',
+    );
+    // Kept for the next launch, and still worked on behind the confirmation.
+    expect(kept()).toEqual([
+      expect.objectContaining({ txnId: 'TXN-1', stage: 'settle', savedId: '55', reply: debited }),
+    ]);
+    expect(options.afterwards).toHaveBeenCalledWith(
+      expect.objectContaining({ txnId: 'TXN-1' }),
+      'tok',
+    );
+    expect(held()).not.toContain(OTP);
+    expect(held()).not.toContain('"tok"');
+  });
+});
+
+describe('submitDebit when the debit reply is lost', () => {
+  it('asks again under the same transaction and settles once', async () => {
+    mockGateway.mockResolvedValueOnce(lost).mockResolvedValueOnce({ bfs_bfsTxnId: 'TXN-1' });
+    const outcome = await submit();
+    expect(mockGateway).toHaveBeenCalledTimes(3);
+    const txnIds = mockGateway.mock.calls.map(([message]) => message.bfs_bfsTxnId);
+    expect(txnIds).toEqual(['TXN-1', 'TXN-1', 'TXN-1']);
+    expect(mockPayWater).toHaveBeenCalledTimes(1);
+    expect(outcome).toEqual({ kind: 'confirmed', confirmation: waterConfirmation });
+  });
+
+  it('without an answer, says the payment is being confirmed and offers nothing new', async () => {
+    mockGateway.mockResolvedValue(lost);
+    const outcome = await submit();
+    expect(outcome).toMatchObject({ kind: 'confirming', title: 'Payment Being Confirmed' });
+    expect(mockPayWater).not.toHaveBeenCalled();
+    expect(kept()).toEqual([expect.objectContaining({ stage: 'debit', outcomeUnknown: true })]);
+    expect(held()).not.toContain(OTP);
+
+    // A wrong OTP now proves nothing: the payer stays, the payment stays kept.
+    mockGateway.mockResolvedValue({ ...debited, bfs_debitAuthCode: '55' });
+    expect(await submit(waterOtpParams, '999999')).toMatchObject({
+      kind: 'wrongOtp',
+      final: false,
+    });
+    expect(kept()).toHaveLength(1);
+
+    mockGateway.mockResolvedValue(debited);
+    expect(await submit()).toEqual({ kind: 'confirmed', confirmation: waterConfirmation });
+    expect(mockPayWater).toHaveBeenCalledTimes(1);
+    expect(storage.items.size).toBe(0);
+  });
+});
+
+describe('payments kept from an earlier run', () => {
+  const { token: _t, ...transaction } = waterOtpParams;
+  const unknown: PendingPayment = { ...newPendingPayment(transaction), outcomeUnknown: true };
+  const unsettled: PendingPayment = {
+    ...unknown,
+    stage: 'settle',
+    outcomeUnknown: false,
+    reply: debited,
+    savedId: '55',
+  };
+
+  it('at launch settles a debited payment with a new token and shows its receipt', async () => {
+    await options.store!.put(unsettled);
+    const navigate = jest.fn();
+    await resumePendingPayments({ navigate }, options);
+    expect(mockPayWater).toHaveBeenCalledWith('101,102', 'TXN-1', '55', 'fresh');
+    expect(mockNotify).toHaveBeenCalledWith('Payment Success', 'Receipt No: R-17');
+    expect(navigate).toHaveBeenCalledWith('PaymentConfirmation', waterConfirmation);
+    expect(storage.items.size).toBe(0);
+  });
+
+  it('at launch asks again for the OTP of a payment whose debit is unknown', async () => {
+    await options.store!.put(unknown);
+    const navigate = jest.fn();
+    await resumePendingPayments({ navigate }, options);
+    expect(mockGateway).not.toHaveBeenCalled();
+    const [title, , buttons] = mockAlert.mock.calls[0] as [string, string, AlertButton[]];
+    expect([title, buttons.map((b) => b.text)]).toEqual([
+      'Payment Being Confirmed',
+      ['Later', 'Enter OTP'],
+    ]);
+    buttons[1].onPress?.();
+    expect(navigate).toHaveBeenCalledWith('OTPVerification', {
+      ...waterOtpParams,
+      token: 'fresh',
+      confirming: true,
+    });
+  });
+
+  it('at launch does nothing without a token (offline), keeping every payment', async () => {
+    await options.store!.put(unsettled);
+    mockToken.mockResolvedValue(lost);
+    await resumePendingPayments({ navigate: jest.fn() }, options);
+    expect(mockPayWater).not.toHaveBeenCalled();
+    expect(kept()).toHaveLength(1);
+  });
+
+  describe('"Pay Now" for demands of a kept payment', () => {
+    const pay = (demandIds: string) => {
+      const navigate = jest.fn();
+      const onError = jest.fn();
+      const run = handlePayment({
+        grandTotal: '310.50',
+        token: 'tok2',
+        customerData: { consumerNo: 'Z1234567' },
+        navigation: { navigate },
+        setLoading: jest.fn(),
+        onError,
+        demandIds,
+      });
+      return { run, navigate, onError };
+    };
+
+    it('opens the OTP screen for that transaction instead of a new authorisation', async () => {
+      await pendingPayments.put(unknown);
+      const { run, navigate, onError } = pay('102,103');
+      await run;
+      expect(mockArChecksum).not.toHaveBeenCalled();
+      expect(onError).not.toHaveBeenCalled();
+      expect(navigate).toHaveBeenCalledWith('OTPVerification', {
+        ...waterOtpParams,
+        token: 'tok2',
+        confirming: true,
+      });
+    });
+
+    it('says the earlier payment is being confirmed while its bill cannot be settled', async () => {
+      await pendingPayments.put(unsettled);
+      mockPayWater.mockResolvedValue({ error: 'Server Down' });
+      const { run, navigate, onError } = pay('101');
+      await run;
+      expect(mockArChecksum).not.toHaveBeenCalled();
+      expect(navigate).not.toHaveBeenCalled();
+      expect(onError).toHaveBeenCalledWith(new Error(EarlierPaymentMessage));
+    });
+
+    it('starts a new payment for other demands', async () => {
+      await pendingPayments.put(unknown);
+      mockArChecksum.mockResolvedValue({});
+      mockGateway.mockResolvedValue({ bfs_responseCode: '12' });
+      const { run, onError } = pay('201,202');
+      await run;
+      expect(mockArChecksum).toHaveBeenCalledWith('310.50', 'tok2');
+      expect(onError).toHaveBeenCalledWith(new Error('Payment failed. Please try again.'));
+    });
+  });
+});

@@ -1,0 +1,173 @@
+import { getChecksumDR, payPropertyTax, payWaterBill, saveTransactionDetail } from '../api/backend';
+import {
+  buildDrChecksumParams,
+  buildDrMessage,
+  buildDrRecord,
+  requestPaymentGateway,
+} from '../api/gateway';
+import type { GatewayResult } from '../api/types';
+import { NoReplyMessage } from '../api/client';
+import { pendingPayments, type PendingPayments } from './pendingPayments';
+import {
+  advance,
+  resumeAction,
+  shownWhilePending,
+  type PaymentAction,
+  type PaymentEvent,
+  type PaymentTransaction,
+  type PendingPayment,
+  type Shown,
+} from './recovery';
+
+// Runs a payment from its debit to its settled bill, keeping it on the device at every
+// step, repeating failed calls after a back-off, and stopping only when the bill is settled,
+// the gateway said it did not debit, or the repeats of this run are spent.
+
+/** Waits before each repeat of a failed call, in milliseconds; one entry per repeat. */
+export const RetryDelaysMs: readonly number[] = [1000, 2000, 4000];
+
+export type RunOptions = {
+  store?: PendingPayments;
+  delaysMs?: readonly number[];
+  sleep?: (ms: number) => Promise<void>;
+};
+
+export type RunResult = {
+  shown: Shown;
+  /** The payment as it stands at the end (its debit reply once debited). */
+  payment: PendingPayment;
+  /** The last debit reply of this run, where one was asked for. */
+  reply?: GatewayResult;
+};
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A call that throws counts as one that failed without a reply. */
+async function safely(call: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return await call();
+  } catch {
+    return { error: NoReplyMessage };
+  }
+}
+
+/** Water bills settle through their own path; every other bill through the property one. */
+export function payCallFor(consumerNo: string | undefined) {
+  return consumerNo !== undefined && consumerNo !== '' ? payWaterBill : payPropertyTax;
+}
+
+async function perform(
+  action: PaymentAction,
+  payment: PendingPayment,
+  token: string,
+  otp: string,
+): Promise<PaymentEvent & { reply?: GatewayResult }> {
+  const { params, postData } = payment;
+  if (action === 'sendDebit') {
+    // A failed checksum request is not examined: the reply then lacks a debit code.
+    const reply = (await safely(async () => {
+      const checksum = await getChecksumDR(buildDrChecksumParams(params, otp), token);
+      return requestPaymentGateway(buildDrMessage(params, otp, checksum));
+    })) as GatewayResult;
+    // Every reply is recorded before it is acted on, a failed exchange included.
+    const saveReply = await safely(() =>
+      saveTransactionDetail(buildDrRecord(reply, postData, params.bfs_remitterAccNo, otp), token),
+    );
+    return { type: 'debitReply', reply, saveReply };
+  }
+  if (action === 'saveRecord') {
+    const record = buildDrRecord(payment.reply ?? {}, postData, params.bfs_remitterAccNo, otp);
+    return {
+      type: 'recordSaved',
+      saveReply: await safely(() => saveTransactionDetail(record, token)),
+    };
+  }
+  const payReply = await safely(() =>
+    payCallFor(payment.consumerNo)(
+      postData.demandIds ?? '',
+      payment.reply?.bfs_bfsTxnId ?? payment.txnId,
+      payment.savedId,
+      token,
+    ),
+  );
+  return { type: 'settled', payReply };
+}
+
+/** The payment as kept before its first debit request leaves. */
+export function newPendingPayment(transaction: PaymentTransaction): PendingPayment {
+  // Field by field, so that nothing else the caller holds (the OTP, the token) comes along.
+  const { secondChecksumParams, params, amount, consumerNo, postData } = transaction;
+  return {
+    secondChecksumParams,
+    params,
+    amount,
+    ...(consumerNo === undefined ? null : { consumerNo }),
+    postData,
+    txnId: params.bfs_bfsTxnId,
+    stage: 'debit',
+    outcomeUnknown: false,
+  };
+}
+
+async function keep(store: PendingPayments, txnId: string, payment: PendingPayment | null) {
+  try {
+    if (payment === null) await store.remove(txnId);
+    else await store.put(payment);
+  } catch {
+    // A store the device refuses cannot keep it; the run itself goes on all the same.
+  }
+}
+
+/**
+ * Drives one payment as far as it goes in this run. A debit request is only sent with the
+ * OTP at hand; without it a payment whose debit is unknown stops as "being confirmed".
+ */
+export async function runPayment(
+  start: PendingPayment,
+  { token, otp }: { token: string; otp?: string },
+  { store = pendingPayments, delaysMs = RetryDelaysMs, sleep = wait }: RunOptions = {},
+): Promise<RunResult> {
+  let payment = start;
+  let action: PaymentAction = resumeAction(payment);
+  let repeats = 0;
+  let reply: GatewayResult | undefined;
+  // Kept before the first call, so that a reload or crash from here on finds it.
+  await keep(store, payment.txnId, payment);
+
+  for (;;) {
+    if (action === 'sendDebit' && otp === undefined) {
+      return { shown: shownWhilePending(payment), payment, reply };
+    }
+    const event = await perform(action, payment, token, otp ?? '');
+    if (event.type === 'debitReply') reply = event.reply;
+    const step = advance(payment, event);
+    await keep(store, payment.txnId, step.stored);
+    if (step.stored !== null) payment = step.stored;
+    if (step.next === null) return { shown: step.shown, payment, reply };
+    if (step.retry) {
+      if (repeats >= delaysMs.length) return { shown: step.shown, payment, reply };
+      await sleep(delaysMs[repeats]);
+      repeats += 1;
+    } else {
+      repeats = 0;
+    }
+    action = step.next;
+  }
+}
+
+// One run at a time per transaction: the screens, the start-up and the background repeats
+// may all reach for the same payment.
+const running = new Map<string, Promise<RunResult>>();
+
+/** Runs a payment unless it is already running, in which case that run's result is shared. */
+export function runOnce(
+  start: PendingPayment,
+  credentials: { token: string; otp?: string },
+  options?: RunOptions,
+): Promise<RunResult> {
+  const current = running.get(start.txnId);
+  if (current) return current;
+  const run = runPayment(start, credentials, options).finally(() => running.delete(start.txnId));
+  running.set(start.txnId, run);
+  return run;
+}
