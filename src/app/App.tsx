@@ -7,7 +7,7 @@ import { AlertHost } from '../platform/alerts';
 import { backButton } from '../platform/backButton';
 import { splash, SplashLayer } from '../platform/splash';
 import { ThemeProvider } from '../theme';
-import { resumePendingPayments, type PaymentNavigation } from '../utils/payment';
+import type { PaymentNavigation } from '../utils/payment';
 import { GestureRoot } from './GestureRoot';
 import { OfflineNotice } from './OfflineNotice';
 import { initializeApp } from './startup';
@@ -35,7 +35,12 @@ export default function App() {
       () => setOffline(true),
       () => void preloadScreens(),
     )
-      .then((started) => (started ? resumePendingPayments(stack) : undefined))
+      .then(async (started) => {
+        if (!started) return;
+        // Loaded only now: the payment code stays out of what start-up needs.
+        const { resumePendingPayments } = await import('../utils/payment');
+        await resumePendingPayments(stack);
+      })
       .catch(() => undefined);
   }, []);
 
