@@ -15,10 +15,12 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
+import { palettes } from '../../src/theme/palettes';
 import { copyPdfWorker } from './pdfWorker';
 import {
   cacheControlFor,
   deferSharedChunk,
+  injectSplash,
   precompress,
   takeModuleList,
   type ModuleList,
@@ -133,7 +135,7 @@ export async function replaceWhole(
 
 /**
  * Builds the web app against the given settings, ready to serve (the shared chunk deferred,
- * every text file precompressed), and puts it in place of `outDir` whole once it is complete.
+ * the splash in the page, every text file precompressed), and puts it in place of `outDir` whole once it is complete.
  * Writes the module list beside it (`<outDir>.modules.json`).
  */
 export async function buildWeb(
@@ -153,6 +155,12 @@ export async function buildWeb(
     }
     deferSharedChunk(fresh);
     copyPdfWorker(fresh);
+    injectSplash(fresh, {
+      logoFile: path.join(ROOT, 'src', 'assets', 'images', 'logo-back.png'),
+      logoSize: 160,
+      light: palettes.light.background,
+      dark: palettes.dark.background,
+    });
     precompress(fresh);
   });
   writeFileSync(`${outDir}.modules.json`, `${JSON.stringify(modules, null, 2)}\n`);

@@ -102,3 +102,32 @@ export function cacheControlFor(file: string): string {
   const name = path.basename(file).replace(/\.(br|gz)$/, '');
   return HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
+
+export type SplashLook = { logoFile: string; light: string; dark: string; logoSize: number };
+
+/**
+ * Writes the splash into index.html: the logo (inline, so that it needs no request) on the
+ * theme's background in the device's colour scheme, over everything until the app's own
+ * splash layer takes over and removes it. The page is painted before any script has run.
+ */
+export function injectSplash(outDir: string, look: SplashLook): void {
+  const file = path.join(outDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  if (html.includes('id="zelvo-splash"')) return;
+  const logo = `data:image/png;base64,${readFileSync(look.logoFile).toString('base64')}`;
+  const style = `<style id="zelvo-splash-style">
+      html, body { background: ${look.light}; }
+      #zelvo-splash { position: fixed; inset: 0; z-index: 2000; display: flex;
+        align-items: center; justify-content: center; background: ${look.light}; }
+      #zelvo-splash img { width: ${look.logoSize}px; height: ${look.logoSize}px; object-fit: contain; }
+      @media (prefers-color-scheme: dark) {
+        html, body, #zelvo-splash { background: ${look.dark}; }
+      }
+    </style>`;
+  const splash = `<div id="zelvo-splash" role="img" aria-label="Loading Zelvo"><img alt="" src="${logo}" /></div>`;
+  const out = html
+    .replace('</head>', `  ${style}\n  </head>`)
+    .replace(/<body([^>]*)>/, (body) => `${body}\n    ${splash}`);
+  if (out === html) throw new Error(`${file} has no <head> or <body> to put the splash in`);
+  writeFileSync(file, out);
+}

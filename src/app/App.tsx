@@ -1,5 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { AppNavigator, preloadScreens } from '../navigation/AppNavigator';
 import { navigationRef } from '../navigation/navigationRef';
@@ -11,6 +16,15 @@ import type { PaymentNavigation } from '../utils/payment';
 import { GestureRoot } from './GestureRoot';
 import { OfflineNotice } from './OfflineNotice';
 import { initializeApp } from './startup';
+
+// The safe area known before the first pass, so that it draws the app at once instead of
+// nothing and then everything. Android reports it; the web starts from the window with no
+// insets, which the provider corrects if the browser says otherwise.
+const { width, height } = Dimensions.get('window');
+const initialMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width, height },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
 
 // Keep the splash screen up until start-up hides it.
 splash.preventAutoHide();
@@ -55,7 +69,7 @@ export default function App() {
 
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <ThemeProvider>
           <AppNavigator />
           {offline ? <OfflineNotice onRetry={retry} /> : null}

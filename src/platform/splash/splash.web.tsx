@@ -1,10 +1,24 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { useTheme } from '../../theme';
 import type { Splash } from './types';
 
-// expo-splash-screen does nothing on the web, so the web covers the app with its own
-// layer until start-up hides it.
+// expo-splash-screen does nothing on the web, so the web covers the app with its own layer
+// until start-up hides it. The page itself carries the same splash (the build writes it into
+// index.html, logo inline), so that it shows before any script has run; this layer takes
+// over once its own logo is drawn, and the page's copy goes.
+const PAGE_SPLASH_ID = 'zelvo-splash';
+
+const pageSplash = () =>
+  typeof document === 'undefined' ? null : document.getElementById(PAGE_SPLASH_ID);
+
+// The page's inline logo: already decoded, and no request of its own.
+const pageLogo = pageSplash()?.querySelector('img')?.getAttribute('src');
+const LOGO = pageLogo ? { uri: pageLogo } : require('../../assets/images/logo-back.png');
+
+const removePageSplash = () => pageSplash()?.remove();
+
 let hidden = false;
 const listeners = new Set<() => void>();
 
@@ -12,11 +26,13 @@ export const splash: Splash = {
   preventAutoHide: () => undefined,
   hide: async () => {
     hidden = true;
+    removePageSplash();
     listeners.forEach((l) => l());
   },
 };
 
 export function SplashLayer() {
+  const { theme } = useTheme();
   const [isHidden, setHidden] = useState(hidden);
   useEffect(() => {
     const update = () => setHidden(hidden);
@@ -28,8 +44,18 @@ export function SplashLayer() {
   }, []);
   if (isHidden) return null;
   return (
-    <View style={styles.layer} testID="splash" aria-label="Loading Zelvo" role="img">
-      <Image source={require('../../assets/images/logo-back.png')} style={styles.logo} />
+    <View
+      style={[styles.layer, { backgroundColor: theme.background }]}
+      testID="splash"
+      aria-label="Loading Zelvo"
+      role="img"
+    >
+      <Image
+        source={LOGO}
+        style={styles.logo}
+        onLoad={removePageSplash}
+        onError={removePageSplash}
+      />
     </View>
   );
 }
@@ -37,7 +63,6 @@ export function SplashLayer() {
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#ffffff',
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,

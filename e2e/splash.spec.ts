@@ -1,0 +1,60 @@
+import { alert, expect, test } from './support/fixtures';
+
+// The palette's background colours: #ffffff light, #121212 dark.
+const BACKGROUND = { light: 'rgb(255, 255, 255)', dark: 'rgb(18, 18, 18)' } as const;
+
+type Frame = { splash: boolean; notice: boolean };
+type Recorded = Window & { __frames?: Frame[] };
+
+// Each animation frame from the first: is a splash on show (laid out, its logo drawn), is
+// the public notice up?
+const recordFrames = `(() => {
+  window.__frames = [];
+  const shown = (el) => {
+    const r = el.getBoundingClientRect();
+    const logo = [...el.querySelectorAll('img')].some((i) => i.complete && i.naturalWidth > 0);
+    return r.width > 0 && r.height > 0 && logo;
+  };
+  const tick = () => {
+    const splash = [...document.querySelectorAll('[aria-label="Loading Zelvo"]')].some(shown);
+    const notice = !!document.querySelector('[role="alertdialog"]');
+    window.__frames.push({ splash, notice });
+    if (!notice) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`on a device in ${scheme} mode`, () => {
+    test.use({ colorScheme: scheme });
+
+    test('the page shows the splash before any script has run', async ({ page }) => {
+      await page.route(/\/_expo\/static\/js\//, (route) => route.abort());
+      await page.goto('/');
+      const splash = page.getByRole('img', { name: 'Loading Zelvo' });
+      await expect(splash).toBeVisible();
+      expect(await splash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+        BACKGROUND[scheme],
+      );
+      const logo = splash.locator('img');
+      await expect
+        .poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+    });
+
+    test('the app takes the splash over with no frame without it, up to the notice', async ({
+      page,
+    }) => {
+      await page.addInitScript({ content: recordFrames });
+      await page.goto('/');
+      await expect(alert(page, 'Public Notice')).toBeVisible();
+      const frames = await page.evaluate(() => (window as Recorded).__frames ?? []);
+      const firstNotice = frames.findIndex((f) => f.notice);
+      expect(firstNotice).toBeGreaterThan(0);
+      expect(frames.slice(0, firstNotice).filter((f) => !f.splash)).toEqual([]);
+      // The page's copy is gone and the app's layer with it; the layer drew the same colour.
+      await expect(page.getByRole('img', { name: 'Loading Zelvo' })).toHaveCount(0);
+      await expect(page.locator('#zelvo-splash')).toHaveCount(0);
+    });
+  });
+}
