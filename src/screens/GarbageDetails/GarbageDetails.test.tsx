@@ -13,6 +13,7 @@ import type { PlotRecord } from '../../api/types';
 import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import { renderWithTheme } from '../../test-utils';
+import * as payment from '../../utils/payment';
 import { GarbageDetails } from './GarbageDetails';
 import { LandTaxDetails } from './LandTaxDetails';
 
@@ -392,5 +393,20 @@ describe('GarbageDetails Pay Now', () => {
     expect(navigate).not.toHaveBeenCalled();
     expect(payNow()).toBeEnabled();
     expect(screen.queryByTestId('loader-veil')).toBeNull();
+  });
+
+  it('shows "Payment process error:" for a failure the payment does not report', async () => {
+    const spy = jest.spyOn(payment, 'handlePayment').mockRejectedValue(new Error('boom'));
+    try {
+      renderScreen();
+      await generate(0);
+      await act(async () => {
+        fireEvent.press(payNow()!);
+      });
+      expect(mockAlert.mock.calls).toEqual([['Payment process error:', 'boom']]);
+      expect(screen.queryByTestId('loader-veil')).toBeNull();
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
