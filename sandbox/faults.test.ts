@@ -116,10 +116,68 @@ describe('faults switched on', () => {
     expect(dr.status).toBe(500);
   });
 
+  it.each<[string, Record<string, unknown>, (reply: Promise<Response>) => Promise<unknown>]>([
+    ['dropped', { kind: 'drop' }, (reply) => expect(reply).rejects.toThrow()],
+    ['hung', { kind: 'hang', ms: 200 }, (reply) => expect(reply).rejects.toThrow()],
+    [
+      'replaced by a 500',
+      { kind: 'status', status: 500 },
+      async (reply) => expect((await reply).status).toBe(500),
+    ],
+  ])('after the handler: the request takes effect, its reply is %s', async (_, fault, lost) => {
+    const token = await t.token();
+    const saved = () =>
+      (
+        t.sandbox.backendDb.prepare(`SELECT COUNT(*) AS n FROM transaction_details`).get() as {
+          n: number;
+        }
+      ).n;
+    const before = saved();
+    await arm(t.urls.backend, { path: '/SaveBFSTransactionDetail', after: true, ...fault });
+    await lost(
+      fetch(`${t.urls.backend}/SaveBFSTransactionDetail`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ bfsMsgType: 'RC', bfsTxnAmount: 1 }),
+      }),
+    );
+    expect(saved()).toBe(before + 1);
+    // Spent: the next one is answered.
+    expect((await t.post('/SaveBFSTransactionDetail', { bfsMsgType: 'RC' }, token)).status).toBe(
+      200,
+    );
+  });
+
+  it('shortens the life of new tokens until reset', async () => {
+    const ttl = async (seconds: unknown) =>
+      (
+        await fetch(`${t.urls.backend}/__sandbox/token-ttl`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ seconds }),
+        })
+      ).status;
+    const expiresIn = async () =>
+      (
+        (
+          await t.post('/generate/token', {
+            UserName: t.sandbox.secrets.credentials.userName,
+            Password: t.sandbox.secrets.credentials.password,
+          })
+        ).json as { expires_in: number }
+      ).expires_in;
+    expect(await ttl(0)).toBe(400);
+    expect(await ttl(2)).toBe(200);
+    expect(await expiresIn()).toBe(2);
+    await fetch(`${t.urls.backend}/__sandbox/reset`, { method: 'POST' });
+    expect(await expiresIn()).toBe(t.settings.tokenTtlSeconds);
+  });
+
   it('refuses a fault it cannot apply', async () => {
     expect(await arm(t.urls.backend, { path: 'health', kind: 'drop' })).toBe(400);
     expect(await arm(t.urls.backend, { path: '/health', kind: 'explode' })).toBe(400);
     expect(await arm(t.urls.backend, { path: '/health', kind: 'status', status: 200 })).toBe(400);
+    expect(await arm(t.urls.backend, { path: '/health', kind: 'reply', after: true })).toBe(400);
   });
 
   it('restores the seed on reset', async () => {

@@ -18,6 +18,9 @@ export type FaultSpec = {
   // For "hang": destroy the connection after this many milliseconds (default: never).
   ms?: number;
   times?: number;
+  // The request is handled first, its effect stands (a debit, a saved record, a settled
+  // bill), and only its reply is lost: dropped, hung, or replaced by the status asked for.
+  after?: boolean;
 };
 
 type Armed = FaultSpec & { remaining: number };
@@ -63,7 +66,15 @@ function parseFault(input: unknown): FaultSpec {
     contentType: raw.contentType as string | undefined,
     ms: optionalInt(raw.ms, 'ms', 0, 3_600_000),
     times: optionalInt(raw.times, 'times', 1, 1000),
+    after: parseAfter(raw.after, kind),
   };
+}
+
+function parseAfter(value: unknown, kind: FaultKind): boolean | undefined {
+  if (value === undefined || value === false) return undefined;
+  if (value !== true) throw badRequest('after must be true or false');
+  if (kind === 'reply') throw badRequest('A "reply" fault cannot come after the handler');
+  return true;
 }
 
 export class FaultBook {
@@ -117,11 +128,16 @@ function msgTypeOf(request: FastifyRequest): string | undefined {
 
 // Installs the fault hook (before any route's own checks) and the control routes.
 export function installFaults(app: FastifyInstance, book: FaultBook) {
+  const afterHandler = new WeakMap<FastifyRequest, FaultSpec>();
   app.addHook('preHandler', (request, reply, done) => {
     const path = request.url.split('?')[0];
     if (request.method === 'OPTIONS' || path.startsWith('/__sandbox/')) return done();
     const fault = book.take(request.method, path, msgTypeOf(request));
     if (!fault) return done();
+    if (fault.after) {
+      afterHandler.set(request, fault);
+      return done();
+    }
     const socket = request.raw.socket;
     if (fault.kind === 'drop') {
       reply.hijack();
@@ -138,6 +154,36 @@ export function installFaults(app: FastifyInstance, book: FaultBook) {
     }
     // "status" and "reply" answer at once; without a body the reply body is empty.
     void send(reply, fault);
+  });
+
+  // The reply of a request that was handled is lost on its way out.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    const fault = afterHandler.get(request);
+    if (!fault) return done(null, payload);
+    afterHandler.delete(request);
+    const socket = request.raw.socket;
+    if (fault.kind === 'drop') {
+      socket.destroy();
+      return done(null, payload);
+    }
+    if (fault.kind === 'hang') {
+      // Nothing goes out until the connection ends, by the client or after `ms`.
+      const timer =
+        fault.ms === undefined ? undefined : setTimeout(() => socket.destroy(), fault.ms);
+      socket.once('close', () => {
+        clearTimeout(timer);
+        done(null, payload);
+      });
+      return;
+    }
+    reply.code(fault.status ?? 500);
+    if (fault.body === undefined) return done(null, '');
+    const json = typeof fault.body !== 'string';
+    reply.header(
+      'content-type',
+      fault.contentType ?? (json ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8'),
+    );
+    return done(null, typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body));
   });
 
   app.post('/__sandbox/faults', async (request, reply) => {

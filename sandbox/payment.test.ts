@@ -319,3 +319,39 @@ describe('the debit at the gateway', () => {
     expect(balance(t, '1010', '100000001')).toBe(before - 44300);
   });
 });
+
+describe('repeated saves and pay calls', () => {
+  it('keeps one record for a debit reply saved again, and settles it once', async () => {
+    const { txnId, dr, recordId } = await payUpToDebit(t, token, {
+      amount: WATER_TOTAL,
+      demandIds: WATER_IDS,
+    });
+    // Saved again, with the OTP typed again after a restart or without it.
+    const extra = { accountNo: '100000001', otp: t.settings.otp, demandIds: WATER_IDS };
+    expect(await saveDrRecord(t, token, dr, extra)).toBe(recordId);
+    // The DR asked again answers the same signed reply, which is the same record again.
+    const again = await debit(t, token, txnId, t.settings.otp);
+    expect(await saveDrRecord(t, token, again.fields, extra)).toBe(recordId);
+    const rows = t.sandbox.backendDb
+      .prepare(`SELECT COUNT(*) AS n FROM transaction_details WHERE kind = 'DR'`)
+      .get() as { n: number };
+    expect(rows.n).toBe(1);
+
+    const pay = () =>
+      t.post(
+        '/PayWaterBillFromMobileApp',
+        { Ids: WATER_IDS, PaymentModeNo: txnId, BfsTransactionId: recordId },
+        token,
+      );
+    const first = await pay();
+    expect(await pay()).toMatchObject({ status: 200, json: first.json });
+    expect(settledDemands().every((d) => d.receipt_id !== null)).toBe(true);
+  });
+
+  it('keeps a record of each failed exchange: they carry no signed reply to match', async () => {
+    const record = { bfsMsgType: 'DR', bfsTxnAmount: null, demandIds: WATER_IDS };
+    const first = await t.post('/SaveBFSTransactionDetail', record, token);
+    const second = await t.post('/SaveBFSTransactionDetail', record, token);
+    expect(first.json).not.toEqual(second.json);
+  });
+});

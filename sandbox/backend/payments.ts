@@ -300,6 +300,18 @@ export function registerPayments(app: FastifyInstance, ctx: BackendContext) {
 
   app.post('/SaveBFSTransactionDetail', async (request) => {
     const record = parseRecord(request.body);
+    // The same signed debit reply saved again (an app repeating a save whose reply it lost)
+    // is the record already kept: its id again, no second row.
+    if (record.bfsMsgType !== 'RC' && record.bfsChecksum && record.bfsBfsTxnId) {
+      const kept = db
+        .prepare(
+          `SELECT id FROM transaction_details
+            WHERE kind = 'DR' AND bfs_bfs_txn_id = ? AND bfs_checksum = ?
+            ORDER BY id LIMIT 1`,
+        )
+        .get(record.bfsBfsTxnId, record.bfsChecksum) as { id: number } | undefined;
+      if (kept) return { info: String(kept.id) };
+    }
     const names = Object.keys(record) as (keyof TransactionRecord)[];
     const values = names.map((name) => {
       const value = record[name];

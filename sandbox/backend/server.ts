@@ -67,6 +67,9 @@ export function buildBackend(ctx: BackendContext): FastifyInstance {
     return `<!doctype html><title>Zelvo</title><h1>Zelvo ${ctx.settings.latestVersion}</h1><p>Store page of ${packageId} (sandbox). Installed build: ${APP_VERSION}.</p>`;
   });
 
+  // Browser tests shorten the token's life to see a payer outlive it; reset restores it.
+  let tokenTtl: number | undefined;
+
   app.post('/generate/token', async (request): Promise<TokenReply> => {
     const body = fields(request.body, 'body');
     const userName = body.UserName;
@@ -81,7 +84,7 @@ export function buildBackend(ctx: BackendContext): FastifyInstance {
     if (!nameOk || !passwordOk) {
       throw new HttpError(401, { info: 'Invalid user name or password' });
     }
-    const ttl = ctx.settings.tokenTtlSeconds;
+    const ttl = tokenTtl ?? ctx.settings.tokenTtlSeconds;
     return {
       access_token: issueToken(ctx.secrets.tokenSecret, userName, ctx.now().getTime(), ttl),
       token_type: 'Bearer',
@@ -111,7 +114,16 @@ export function buildBackend(ctx: BackendContext): FastifyInstance {
     const reset = ctx.reset;
     app.post('/__sandbox/reset', async () => {
       reset();
+      tokenTtl = undefined;
       return { reset: true };
+    });
+    app.post('/__sandbox/token-ttl', async (request) => {
+      const seconds = fields(request.body, 'body').seconds;
+      if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 1) {
+        throw badRequest('seconds must be a whole number from 1');
+      }
+      tokenTtl = seconds;
+      return { seconds };
     });
   }
 
