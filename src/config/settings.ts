@@ -1,7 +1,9 @@
 import Constants from 'expo-constants';
 
-// Build settings, written into the Expo config's `extra` at build time (app.config.ts) and
-// read once here when the app loads. Nothing is configured at run time.
+// Build settings: app.config.ts gathers them from the environment into the Expo config's
+// `extra`, and metro.config.js hands them to the bundle as one inlined variable (which the
+// transform cache keys on). Read once here when the app loads; nothing is configured at run
+// time. Under Jest nothing is inlined and the defaults hold.
 type Extra = {
   baseUrl: string;
   bfsUrl: string;
@@ -15,7 +17,17 @@ type Extra = {
   requestTimeoutMs: number;
 };
 
-const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Extra>;
+function inlinedSettings(json: string | undefined): Partial<Extra> {
+  if (!json) return {};
+  try {
+    const value: unknown = JSON.parse(json);
+    return typeof value === 'object' && value !== null ? (value as Partial<Extra>) : {};
+  } catch {
+    return {};
+  }
+}
+
+const extra = inlinedSettings(process.env.EXPO_PUBLIC_ZELVO_SETTINGS);
 
 function text(value: string | undefined, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
