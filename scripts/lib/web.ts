@@ -58,9 +58,9 @@ export function bundleFiles(dir: string): string[] {
 }
 
 /**
- * `expo export --platform web` of the Expo project in `projectDir` into `outDir`. Metro caches
- * each file's transform, and the app's settings are inlined by a transform, so every build gets
- * an empty cache of its own: otherwise a build can ship the addresses of the build before it.
+ * `expo export --platform web` of the Expo project in `projectDir` into `outDir`. Each build
+ * gets an empty Metro cache of its own, so that runs side by side on one machine never read
+ * each other's half-written entries (the cache keys on the settings; see metro.config.js).
  * Stopping the caller (`signal`) stops the build too. Gives the build's module list (from its
  * source maps, which it then removes).
  */
