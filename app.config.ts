@@ -52,8 +52,16 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     plugins: [
       [
         'expo-splash-screen',
-        { image: './src/assets/images/logo-back.png', imageWidth: 160, backgroundColor: '#ffffff' },
+        {
+          image: './src/assets/images/logo-back.png',
+          imageWidth: 160,
+          // The palettes' backgrounds, so that the app opens in the colours it then shows.
+          backgroundColor: '#ffffff',
+          dark: { image: './src/assets/images/logo-back.png', backgroundColor: '#121212' },
+        },
       ],
+      // Permissions and the notification's large icon (plugins/android.js).
+      ['./plugins/android.js', { largeIcon: './src/assets/images/notification_large_icon.png' }],
       [
         'expo-notifications',
         {

@@ -1,5 +1,6 @@
 // Three projects: the app under Expo's preset (which resolves iOS files), the Android
-// adapters of the platform layer under the Android preset, and the sandbox under plain Node.
+// adapters of the platform layer under the Android preset, and under plain Node the sandbox,
+// the scripts and the Expo config plugins.
 const app = {
   setupFiles: ['react-native-gesture-handler/jestSetup'],
   // The device store has no native side under Jest: the library's own in-memory stand-in.
@@ -35,7 +36,7 @@ module.exports = {
     {
       displayName: 'sandbox',
       testEnvironment: 'node',
-      roots: ['<rootDir>/sandbox', '<rootDir>/scripts'],
+      roots: ['<rootDir>/sandbox', '<rootDir>/scripts', '<rootDir>/plugins'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // The web server's static files plugin pulls in a dependency shipped as ES modules only.
       transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
