@@ -51,6 +51,14 @@ CREATE TABLE IF NOT EXISTS rent_periods (
   penalty_days INTEGER NOT NULL,
   PRIMARY KEY (kind, allocation_id, year, month)
 );
+-- Notices a lookup answers for one key (a taxpayer's ID, a taxpayer id) in place of its data,
+-- as the real backend does for records it keeps back; an empty text is a notice too.
+CREATE TABLE IF NOT EXISTS lookup_notices (
+  path TEXT NOT NULL,
+  lookup_key TEXT NOT NULL,
+  info TEXT NOT NULL,
+  PRIMARY KEY (path, lookup_key)
+);
 CREATE TABLE IF NOT EXISTS plots (
   land_detail_id INTEGER PRIMARY KEY,
   taxpayer_id INTEGER NOT NULL REFERENCES taxpayers(taxpayer_id),
@@ -178,6 +186,7 @@ export const BACKEND_TABLES = [
   'land_tax_rows',
   'plots',
   'rent_periods',
+  'lookup_notices',
   'house_allocations',
   'stall_allocations',
   'consumers',

@@ -148,6 +148,16 @@ describe('lookups answer the seed', () => {
       ],
     ],
     ['/GetHouseDemand', { HouseAllocationId: 502 }, { info: 'No pending rent for this house.' }],
+    ['/GetStallDemand', { StallAllocationId: 402 }, { info: 'No pending rent for this stall.' }],
+    [
+      '/GetHouseDemand',
+      { HouseAllocationId: 503 },
+      [{ houseAllocationId: 503, days: 28, monthId: 2, year: 2026 }],
+    ],
+    ['/GetStallTaxpayerDeatils', { IDS: '909090' }, { info: 'Taxpayer data not found.' }],
+    ['/GetHouseAllocation', { TaxPayerId: 5003 }, { info: 'House allocation data not found.' }],
+    ['/GetHouseAllocation', { TaxPayerId: 5102 }, { info: '' }],
+    ['/GetHouseAllocation', { TaxPayerId: 5004 }, NOT_FOUND],
     ['/GetHouseDemand', { HouseAllocationId: 999 }, NOT_FOUND],
     [
       '/GetPlotDetails',
@@ -342,6 +352,17 @@ describe('demand generation', () => {
 
     const penalty = await t.get('/GetPenatly', { DemandNoId: generated.demandNoIds }, token);
     expect(penalty.json).toEqual([{ grandTotalAmount: 10000, totalPenaltyAmount: 250 }]);
+  });
+
+  it('raises no demand for a rent-free month it lists as pending', async () => {
+    const line = { houseAllocationId: 503, pDays: 28, pMonth: 2, pYear: 2026, amount: 0 };
+    const r = await t.post('/GenerateHouseDemand', [{ ...line, taxPayerId: 5101 }], token);
+    expect(r.status).toBe(200);
+    expect(r.json).toEqual({ demandIds: [], demandNoIds: '' });
+    const raised = t.sandbox.backendDb
+      .prepare(`SELECT COUNT(*) AS n FROM demands WHERE kind = 'house' AND ref_id = 503`)
+      .get() as { n: number };
+    expect(raised.n).toBe(0);
   });
 
   it.each([

@@ -148,6 +148,8 @@ function generate(db: Db, kind: RentKind, body: unknown, now: Date): DemandGener
           continue;
         }
         const amount = Math.round((alloc.rental_cents * days) / daysInMonth(year, month));
+        // A rent-free month is listed as pending but owes nothing: no demand is raised.
+        if (amount === 0) continue;
         const info = insertDemand.run(
           kind,
           alloc.taxpayer_id,
@@ -176,6 +178,10 @@ function generate(db: Db, kind: RentKind, body: unknown, now: Date): DemandGener
 }
 
 export function registerRent(app: FastifyInstance, { db, now }: BackendContext) {
+  const noticeFor = db.prepare(`SELECT info FROM lookup_notices WHERE path = ? AND lookup_key = ?`);
+  const notice = (path: string, key: string | number): Notice | undefined =>
+    noticeFor.get(path, String(key)) as Notice | undefined;
+
   const taxpayerByIds = db.prepare(
     `SELECT t.taxpayer_id, t.name, t.cid, t.ttin, t.mobile_no, t.c_address, f.field AS id_field
        FROM taxpayers t LEFT JOIN taxpayer_id_fields f ON f.taxpayer_id = t.taxpayer_id
@@ -184,6 +190,8 @@ export function registerRent(app: FastifyInstance, { db, now }: BackendContext) 
 
   app.get('/GetStallTaxpayerDeatils', async (request): Promise<TaxpayerLookupRecord[] | Notice> => {
     const ids = text(fields(request.query), 'IDS');
+    const kept = notice('/GetStallTaxpayerDeatils', ids);
+    if (kept) return kept;
     const rows = taxpayerByIds.all(ids, ids) as (TaxpayerRow & { id_field: string | null })[];
     return rows.length === 0 ? NOT_FOUND : rows.map(lookupRecord);
   });
@@ -214,6 +222,8 @@ export function registerRent(app: FastifyInstance, { db, now }: BackendContext) 
 
   app.get('/GetHouseAllocation', async (request): Promise<HouseAllocationRow[] | Notice> => {
     const taxPayerId = int(fields(request.query), 'TaxPayerId');
+    const kept = notice('/GetHouseAllocation', taxPayerId);
+    if (kept) return kept;
     const rows = db
       .prepare(
         `SELECT house_allocation_id, taxpayer_id, rental_cents, billing_schedule

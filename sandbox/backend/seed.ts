@@ -25,6 +25,16 @@ export const SEED = {
   // year, one receipt without payment modes), and a record with no id at all.
   receiptsOlderRecordCid: '55555555555',
   receiptsNoIdCid: '66666666666',
+  rent: {
+    /** Stall 402 with nothing due, and house 503, rent-free, whose month raises no demand. */
+    nothingDueCid: '12121212121',
+    /** The taxpayer lookup answers a notice that holds "data not found". */
+    withheldTtin: '909090',
+    /** No house: the house lookup's notice holds "data not found". */
+    noHouseCid: '33333333333',
+    /** The house lookup answers a notice with an empty `info`. */
+    emptyHouseNoticeCid: '13131313131',
+  },
 } as const;
 
 /** What the land-tax query answers for a month not yet assessed. */
@@ -103,6 +113,24 @@ const TAXPAYERS: Taxpayer[] = [
     name: 'Ugyen Tenzin',
     mobile: '17667788',
     address: 'Dechencholing, Thimphu',
+  },
+  {
+    id: 5101,
+    cid: '12121212121',
+    ttin: '121212',
+    title: 'Ms.',
+    name: 'Dawa Lhamo',
+    mobile: '17556688',
+    address: 'Hongkong Market, Thimphu',
+  },
+  {
+    id: 5102,
+    cid: '13131313131',
+    ttin: '131313',
+    title: 'Mr.',
+    name: 'Ugyen Wangdi',
+    mobile: '17667799',
+    address: 'Olakha, Thimphu',
   },
 ];
 
@@ -303,6 +331,24 @@ export function seedBackend(db: Db, now: Date) {
     insertPeriod.run('stall', 401, m1.year, m1.month, daysInMonth(m1.year, m1.month), 0, 0);
     insertPeriod.run('house', 501, m2.year, m2.month, daysInMonth(m2.year, m2.month), 25000, 30);
     insertPeriod.run('house', 501, m1.year, m1.month, daysInMonth(m1.year, m1.month), 0, 0);
+
+    // Rent branches: 5101's stall has nothing due and its house is rent-free (a month is listed,
+    // but generation raises nothing for it); notices the lookups keep for some IDs.
+    db.prepare(
+      `INSERT INTO stall_allocations VALUES (402, 5101, 'Handicraft Stall', 120000, 'Monthly')`,
+    ).run();
+    db.prepare(`INSERT INTO house_allocations VALUES (503, 5101, 0, 'Monthly')`).run();
+    insertPeriod.run('house', 503, m1.year, m1.month, daysInMonth(m1.year, m1.month), 0, 0);
+    const insertNotice = db.prepare(
+      `INSERT INTO lookup_notices (path, lookup_key, info) VALUES (?, ?, ?)`,
+    );
+    insertNotice.run(
+      '/GetStallTaxpayerDeatils',
+      SEED.rent.withheldTtin,
+      'Taxpayer data not found.',
+    );
+    insertNotice.run('/GetHouseAllocation', '5003', 'House allocation data not found.');
+    insertNotice.run('/GetHouseAllocation', '5102', '');
 
     // Garbage and amenities: 5002's first plot fails to qualify (PLr 0), its second does;
     // none of 5003's plots qualifies; 5001's plot qualifies but is paid up.

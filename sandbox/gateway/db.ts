@@ -27,6 +27,14 @@ CREATE TABLE IF NOT EXISTS gw_transactions (
   created_at TEXT NOT NULL,
   UNIQUE (benf_id, order_no)
 );
+-- Accounts whose bank accepts the enquiry but refuses every debit with this code.
+CREATE TABLE IF NOT EXISTS gw_debit_refusals (
+  bank_id TEXT NOT NULL,
+  acc_no TEXT NOT NULL,
+  code TEXT NOT NULL,
+  description TEXT NOT NULL,
+  PRIMARY KEY (bank_id, acc_no)
+);
 -- One line per message, for inspection; no OTP and no account number.
 CREATE TABLE IF NOT EXISTS gw_messages (
   id INTEGER PRIMARY KEY,
@@ -37,7 +45,7 @@ CREATE TABLE IF NOT EXISTS gw_messages (
 );
 `;
 
-const GATEWAY_TABLES = ['gw_messages', 'gw_transactions', 'gw_accounts'];
+const GATEWAY_TABLES = ['gw_messages', 'gw_transactions', 'gw_debit_refusals', 'gw_accounts'];
 
 export function openGatewayDb(file: string): Db {
   return openDatabase(file, SCHEMA);
@@ -49,6 +57,8 @@ type Account = {
   kind: 'savings' | 'current' | 'dormant';
   holder: string;
   balance: number;
+  /** The bank accepts the enquiry but refuses every debit with this code. */
+  debitRefusal?: { code: string; description: string };
 };
 
 // sandbox/README.md lists these with what each answers.
@@ -87,6 +97,14 @@ export const TEST_ACCOUNTS: Account[] = [
   },
   { bank: '1020', acc: '200000002', kind: 'savings', holder: 'Yeshi Lhamo', balance: 0 },
   { bank: '1020', acc: '200000003', kind: 'dormant', holder: 'Dorji Wangdi', balance: 10_000_000 },
+  {
+    bank: '1060',
+    acc: '600000000002',
+    kind: 'savings',
+    holder: 'Chimi Dema',
+    balance: 10_000_000,
+    debitRefusal: { code: '06', description: 'Debit refused by the bank' },
+  },
 ];
 
 export function clearGateway(db: Db) {
@@ -100,5 +118,11 @@ export function seedGateway(db: Db) {
   );
   db.transaction(() => {
     for (const a of TEST_ACCOUNTS) insert.run(a.bank, a.acc, a.kind, a.holder, a.balance);
+    const refuse = db.prepare(
+      `INSERT INTO gw_debit_refusals (bank_id, acc_no, code, description) VALUES (?, ?, ?, ?)`,
+    );
+    for (const { bank, acc, debitRefusal } of TEST_ACCOUNTS) {
+      if (debitRefusal) refuse.run(bank, acc, debitRefusal.code, debitRefusal.description);
+    }
   })();
 }

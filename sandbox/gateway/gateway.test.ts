@@ -1,6 +1,6 @@
 import { authReplyValues } from '../protocol';
 import { verifyFields } from '../signing';
-import { arMessage, authorise, debit, enquire, testSandbox } from '../testing';
+import { arMessage, authorise, balance, debit, enquire, testSandbox } from '../testing';
 
 import type { TestSandbox } from '../testing';
 import type { ChecksumRecord } from '../types';
@@ -149,6 +149,16 @@ describe('DR', () => {
     await enquire(t, token, txnId, '1010', '100000001');
     expect((await debit(t, token, txnId, '654321')).fields.bfs_debitAuthCode).toBe('55');
     expect((await debit(t, token, txnId, t.settings.otp)).fields.bfs_debitAuthCode).toBe('00');
+  });
+
+  it('refuses the debit of an account its bank holds back with "06", and takes nothing', async () => {
+    const { txnId } = await authorise(t, token, '443.00', '9001,9002');
+    const before = balance(t, '1060', '600000000002');
+    const ae = await enquire(t, token, txnId, '1060', '600000000002');
+    expect(ae.fields.bfs_responseCode).toBe('00');
+    const reply = await debit(t, token, txnId, t.settings.otp);
+    expect(reply.fields).toMatchObject({ bfs_debitAuthCode: '06', bfs_bfsTxnId: txnId });
+    expect(balance(t, '1060', '600000000002')).toBe(before);
   });
 
   it('refuses a debit without an accepted enquiry, also after a refused second enquiry', async () => {

@@ -316,6 +316,10 @@ export function buildGateway(ctx: GatewayContext): FastifyInstance {
     if (!sameText(msg.bfs_remitterOtp, settings.otp)) {
       return debitReply(txn, msg, CODES.wrongOtp, 'Wrong OTP');
     }
+    const refusal = db
+      .prepare(`SELECT code, description FROM gw_debit_refusals WHERE bank_id = ? AND acc_no = ?`)
+      .get(txn.bank_id, txn.acc_no) as { code: string; description: string } | undefined;
+    if (refusal) return debitReply(txn, msg, refusal.code, refusal.description);
     const taken = db
       .prepare(
         `UPDATE gw_accounts SET balance_cents = balance_cents - ?
