@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { fetchConsumerDetails, fetchToken, fetchWaterBill } from '../../api/backend';
-import { errorOf, infoOf } from '../../api/replies';
+import { errorOf, infoOf, isEmptyReply, listOf, textField } from '../../api/replies';
 import type { ConsumerRecord, WaterBillItem } from '../../api/types';
 import {
   BackgroundWithoutScrollView,
@@ -39,22 +39,18 @@ export function WaterBill({ navigation }: ScreenProps<'WaterBill'>) {
         alert(getAlertHeader(tokenError), tokenError);
         return;
       }
-      const token =
-        typeof tokenReply === 'object' && 'access_token' in tokenReply
-          ? tokenReply.access_token
-          : undefined;
+      const token = textField(tokenReply, 'access_token');
       // A success reply without a token cannot carry the search on.
-      if (typeof token !== 'string' || token === '') throw new Error('No access token');
+      if (token === undefined) throw new Error('No access token');
 
       const consumers = await fetchConsumerDetails(waterNumber, token);
-      if (!consumers || (Array.isArray(consumers) && consumers.length === 0)) {
+      const consumerList = listOf<ConsumerRecord>(consumers);
+      if (isEmptyReply(consumers) || consumerList?.length === 0) {
         alert(INVALID, 'The Water Number you entered does not exist.');
         return;
       }
       // An error record has no first element, so it reads as a consumer without a connection.
-      const consumer: ConsumerRecord | undefined = Array.isArray(consumers)
-        ? consumers[0]
-        : undefined;
+      const consumer = consumerList?.[0];
       const connectionId = consumer?.waterConnectionId;
       if (!consumer || !hasConnection(connectionId)) {
         alert(INVALID, 'No water connection found for the given Water Number.');
@@ -67,8 +63,8 @@ export function WaterBill({ navigation }: ScreenProps<'WaterBill'>) {
         return;
       }
       // Anything but a list (an error record, another notice, an empty body) is a failure.
-      if (!Array.isArray(bill)) throw new Error('Unreadable bill');
-      const waterBill: WaterBillItem[] = bill;
+      const waterBill = listOf<WaterBillItem>(bill);
+      if (!waterBill) throw new Error('Unreadable bill');
       navigation.navigate('ConsumerDetails', {
         data: {
           ...consumer,
