@@ -16,6 +16,9 @@ export const screens: ScreenRegistry = {
   },
   GarbageDetails: { load: () => import('../screens/GarbageDetails/GarbageDetails') },
   ConsumerDetails: { load: () => import('../screens/ConsumerDetails/ConsumerDetails') },
+  StallRent: { load: () => import('../screens/StallRent/StallRent') },
+  HouseRent: { load: () => import('../screens/HouseRent/HouseRent') },
+  CustomerDetails: { load: () => import('../screens/CustomerDetails/CustomerDetails') },
   BankSelection: { load: () => import('../screens/BankSelection/BankSelection') },
   OTPVerification: { load: () => import('../screens/OTPVerification/OTPVerification') },
   // No way back from a finished payment but its own "OK".

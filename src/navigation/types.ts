@@ -5,9 +5,12 @@ import type {
   AeParams,
   ConsumerRecord,
   FeeMonth,
+  HouseAllocationRow,
   Numeric,
   PlotRecord,
   RcRecord,
+  StallAllocationRow,
+  TaxpayerRecord,
   WaterBillItem,
 } from '../api/types';
 
@@ -70,9 +73,10 @@ export type RootStackParamList = {
   };
   PropertyDetails: { plotDetails: WireRecord; token: string };
   CustomerDetails: {
-    customerData: WireRecord;
-    stallDetails?: WireRecord[];
-    houseAllocationDetails?: WireRecord[];
+    customerData: TaxpayerRecord;
+    /** The allocation rows, or a reply record without a notice, which shows no rows. */
+    stallDetails?: StallAllocationRow[] | WireRecord;
+    houseAllocationDetails?: HouseAllocationRow[] | WireRecord;
     token: string;
     componentType: 'StallRent' | 'HouseRent' | string;
   };

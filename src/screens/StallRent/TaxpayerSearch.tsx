@@ -1,0 +1,55 @@
+import { useState } from 'react';
+import type { ReturnKeyTypeOptions } from 'react-native';
+
+import {
+  BackgroundWithoutScrollView,
+  Button,
+  CustomTextInput,
+  InfoContainer,
+  Loader,
+} from '../../components';
+import { TAXPAYER_ID_LENGTH, filterTaxpayerId, isTaxpayerIdSearchable } from './taxpayerId';
+
+export type TaxpayerSearchProps = {
+  placeholder: string;
+  returnKeyType: ReturnKeyTypeOptions;
+  /** Runs one search for a whole CID or TTIN; the overlay stays up until it settles. */
+  onSearch: (taxpayerId: string) => Promise<void>;
+};
+
+/** The CID-or-TTIN field with its "Search" button, shared by the two rent searches. */
+export function TaxpayerSearch({ placeholder, returnKeyType, onSearch }: TaxpayerSearchProps) {
+  const [taxpayerId, setTaxpayerId] = useState('');
+  const [loading, setLoading] = useState(false);
+  const allowed = isTaxpayerIdSearchable(taxpayerId) && !loading;
+
+  const search = async () => {
+    if (!allowed) return;
+    setLoading(true);
+    try {
+      await onSearch(taxpayerId);
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  return (
+    <BackgroundWithoutScrollView>
+      <InfoContainer>
+        <CustomTextInput
+          placeholder={placeholder}
+          value={taxpayerId}
+          onChangeText={(text) => setTaxpayerId((previous) => filterTaxpayerId(previous, text))}
+          keyboardType="numeric"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          returnKeyType={returnKeyType}
+          maxLength={TAXPAYER_ID_LENGTH}
+        />
+        <Button label="Search" onPress={() => void search()} isDisabled={!allowed} />
+      </InfoContainer>
+      <Loader visible={loading} />
+    </BackgroundWithoutScrollView>
+  );
+}
