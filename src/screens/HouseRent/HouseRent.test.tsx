@@ -55,7 +55,7 @@ describe('HouseRent', () => {
     expect(searchButton()).toBeEnabled();
     fireEvent.changeText(field(), '12345');
     expect(searchButton()).toBeDisabled();
-    expect(field().props).toMatchObject({ maxLength: 11, returnKeyType: 'next' });
+    expect(field().props).toMatchObject({ keyboardType: 'numeric', returnKeyType: 'next' });
   });
 
   it.each<[string, unknown]>([

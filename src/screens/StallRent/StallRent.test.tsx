@@ -71,10 +71,10 @@ describe('StallRent field', () => {
     else expect(searchButton()).toBeDisabled();
   });
 
-  it('is a numeric field of at most eleven characters without completion', () => {
+  it('is a numeric field without completion, whose limit never cuts a paste', () => {
     renderScreen();
+    expect(field().props.maxLength).toBeUndefined();
     expect(field().props).toMatchObject({
-      maxLength: 11,
       keyboardType: 'numeric',
       autoCapitalize: 'none',
       autoCorrect: false,

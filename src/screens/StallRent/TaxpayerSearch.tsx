@@ -8,7 +8,7 @@ import {
   InfoContainer,
   Loader,
 } from '../../components';
-import { TAXPAYER_ID_LENGTH, filterTaxpayerId, isTaxpayerIdSearchable } from './taxpayerId';
+import { isTaxpayerIdSearchable, taxpayerIdRule } from './taxpayerId';
 
 export type TaxpayerSearchProps = {
   placeholder: string;
@@ -39,13 +39,13 @@ export function TaxpayerSearch({ placeholder, returnKeyType, onSearch }: Taxpaye
         <CustomTextInput
           placeholder={placeholder}
           value={taxpayerId}
-          onChangeText={(text) => setTaxpayerId((previous) => filterTaxpayerId(previous, text))}
+          {...taxpayerIdRule}
+          onChangeText={setTaxpayerId}
           keyboardType="numeric"
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="off"
           returnKeyType={returnKeyType}
-          maxLength={TAXPAYER_ID_LENGTH}
         />
         <Button label="Search" onPress={() => void search()} isDisabled={!allowed} />
       </InfoContainer>
