@@ -12,6 +12,10 @@ const app = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-blob-util)',
   ],
 };
+// The builds test runs four whole exports: `npm test` runs it as a step of its own
+// (`npm run test:builds`), so that a plain `jest` stays quick.
+const buildTests = 'bundleSettings\\.test\\.ts$';
+const withBuilds = process.env.ZELVO_BUILD_TESTS === '1';
 const nativeAdapterTests = '<rootDir>/src/platform/**/*.native.test.{ts,tsx}';
 
 module.exports = {
@@ -37,6 +41,7 @@ module.exports = {
       displayName: 'sandbox',
       testEnvironment: 'node',
       roots: ['<rootDir>/sandbox', '<rootDir>/scripts', '<rootDir>/plugins'],
+      testPathIgnorePatterns: withBuilds ? ['/node_modules/'] : ['/node_modules/', buildTests],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // The web server's static files plugin pulls in a dependency shipped as ES modules only.
       transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
