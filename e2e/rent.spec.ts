@@ -175,6 +175,33 @@ test.describe('paying rent', () => {
   }
 });
 
+test('rent from an account whose bank refuses the debit ("06"): "Payment Failed", nothing settled', async ({
+  page,
+}) => {
+  const bankId = '1060';
+  const account = '600000000002';
+  const funds = balanceCents(bankId, account);
+
+  await openHome(page);
+  await searchRent(page, 'Stall Rent', '123456');
+  await generate(page);
+  await shown(page.getByRole('button', { name: 'Pay Now', exact: true })).click();
+  await requestOtp(page, 'Digital Kidu Bank', account);
+  await submitOtp(page, sandboxEnv.otp);
+
+  await expect(
+    shown(page.getByRole('heading', { name: 'Payment Failed', exact: true })),
+  ).toBeVisible();
+  await expect(
+    shown(page.getByText('Insufficient Funds. Please try again.', { exact: true })),
+  ).toBeVisible();
+  const [txn] = gatewayTransactions();
+  expect(txn.state).not.toBe('debited');
+  expect(receiptsOf(txn.txnId)).toEqual([]);
+  expect(rentDemands('stall', 401).map((d) => d.receiptId)).toEqual([null, null]);
+  expect(balanceCents(bankId, account)).toBe(funds);
+});
+
 test.describe('rent notices', () => {
   test('stall search: a taxpayer ID the lookup answers "data not found" for', async ({ page }) => {
     await openHome(page);
