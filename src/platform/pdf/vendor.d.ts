@@ -17,6 +17,9 @@ declare module 'pdfmake/build/pdfmake' {
 
   const pdfMake: {
     addVirtualFileSystem(vfs: Record<string, string>): void;
+    setFonts(
+      fonts: Record<string, Record<'normal' | 'bold' | 'italics' | 'bolditalics', string>>,
+    ): void;
     setUrlAccessPolicy(allow: (url: string) => boolean): void;
     localAccessPolicy?: (path: string) => boolean;
     createPdf(doc: DocDefinition): OutputDocument;

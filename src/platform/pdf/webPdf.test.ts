@@ -1,14 +1,13 @@
 /**
  * @jest-environment jsdom
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import '../../test-utils/browserCodecs';
 import htmlToPdfmake from 'html-to-pdfmake';
 import pdfMake from 'pdfmake/build/pdfmake';
-import fonts from 'pdfmake/build/vfs_fonts';
 
 import { pdfText } from '../../test-utils/pdfText';
 import { palettes } from '../../theme/palettes';
@@ -20,7 +19,15 @@ import { pdfBytesWith, prepareLibraries } from './webPdf';
 
 jest.mock('../../platform/pdf', () => ({ renderPdf: jest.fn() }));
 
-// The same browser builds that the app loads lazily on the web.
+// The same browser builds that the app loads lazily on the web, and only the two font files
+// that the app ships for receipts: the receipts are set from these alone.
+const fontDir = join(dirname(require.resolve('pdfmake/package.json')), 'build', 'fonts', 'Roboto');
+const fonts = Object.fromEntries(
+  ['Roboto-Regular.ttf', 'Roboto-Medium.ttf'].map((f) => [
+    f,
+    readFileSync(join(fontDir, f)).toString('base64'),
+  ]),
+);
 const libraries = prepareLibraries({ pdfMake, fonts, converter: htmlToPdfmake });
 const dir = mkdtempSync(join(tmpdir(), 'receipt-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));

@@ -1,13 +1,15 @@
 import type htmlToPdfmake from 'html-to-pdfmake';
 import type pdfMakeModule from 'pdfmake/build/pdfmake';
 
+import { loadReceiptFonts, RECEIPT_FONTS } from './receiptFonts';
+
 // The web's HTML-to-PDF path: the page is laid out by pdfmake from html-to-pdfmake's reading
 // of the same HTML, with an embedded font, so every letter stays real, selectable text. The
 // libraries weigh more than the rest of the app together: they load on the first receipt.
 
 type Libraries = { pdfMake: typeof pdfMakeModule; toContent: typeof htmlToPdfmake };
 
-/** The three modules as loaded: the layout engine, its font files, the HTML reader. */
+/** The three parts as loaded: the layout engine, the receipts' font files, the HTML reader. */
 export type LibraryModules = {
   pdfMake: typeof pdfMakeModule;
   fonts: Record<string, string>;
@@ -16,6 +18,7 @@ export type LibraryModules = {
 
 export function prepareLibraries({ pdfMake, fonts, converter }: LibraryModules): Libraries {
   pdfMake.addVirtualFileSystem(fonts);
+  pdfMake.setFonts(RECEIPT_FONTS);
   // Our pages carry everything inline (the logo is a data: URI): nothing is fetched or read.
   pdfMake.setUrlAccessPolicy(() => false);
   pdfMake.localAccessPolicy = () => false;
@@ -27,13 +30,13 @@ let libraries: Promise<Libraries> | undefined;
 function loadLibraries(): Promise<Libraries> {
   libraries ??= Promise.all([
     import('pdfmake/build/pdfmake'),
-    import('pdfmake/build/vfs_fonts'),
+    loadReceiptFonts(),
     import('html-to-pdfmake'),
   ]).then(
     ([pdfMake, fonts, converter]) =>
       prepareLibraries({
         pdfMake: pdfMake.default,
-        fonts: fonts.default,
+        fonts,
         converter: converter.default,
       }),
     (error: unknown) => {
