@@ -7,11 +7,21 @@ import { chromium } from '@playwright/test';
 import { ensureChromium } from '../scripts/lib/chromium';
 import { startLocalSandbox } from '../scripts/lib/localSandbox';
 import { ROOT, buildWeb, serveWeb } from '../scripts/lib/web';
-import { timeToReady, timeWaterRoad, type ReadyWhen } from './browser';
+import {
+  INP_FLOOR_MS,
+  startupSample,
+  walkRoad,
+  waterRoad,
+  type Condition,
+  type ReadyWhen,
+  type RoadRun,
+  type StartupSample,
+} from './browser';
 import { buildFloor } from './buildFloor';
 import { measureBundle, type BundleSize, type Part } from './bundle';
 import { FLOOR_TEXT } from './floor/text';
-import { bytes, median, table } from './stats';
+import { judge, renderSection, type Row, type Section } from './report';
+import { bytes, table } from './stats';
 import { exitOnStopSignals } from '../scripts/lib/signals';
 
 import type { Browser } from '@playwright/test';
@@ -31,11 +41,24 @@ const FLOOR_READY: ReadyWhen = { selector: '#root', text: FLOOR_TEXT };
 
 const ROAD = { consumerNo: 'Z1234567', bank: 'Bank of Bhutan', accountNo: '100000001' };
 
-const DEFINITIONS = {
+const PLAIN: Condition = { name: 'this machine', cpu: 1 };
+const CPU_4X: Condition = { name: "Chromium's CPU slowed 4x", cpu: 4 };
+// A phone's mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
+const PHONE: Condition = {
+  name: 'phone-like network (150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up)',
+  cpu: 1,
+  network: { latencyMs: 150, downBitsPerSecond: 1_600_000, upBitsPerSecond: 750_000 },
+};
+
+export const DEFINITIONS = {
+  bytes:
+    'bytes received (headers and bodies, as served: compressed where the server compresses) for every request made before start-up was over',
+  firstPaint: "the browser's first contentful paint, from navigation start",
   startupOurs:
     'navigation start to the "Public Notice" dialog laid out over Home\'s tiles (probe and version check answered)',
   startupFloor: "navigation start to the floor screen's one text laid out",
-  road: 'press on Home\'s "Water Bill" tile to the "Payment Success" heading on show: search, Pay Now, bank and account, Request OTP, OTP, Submit (input typed without pauses)',
+  inp: "for each press (or key) on the water road, from the input to the next paint (the browser's Event Timing, of which interaction to next paint is made), the worst interaction of the step; ≤16 ms where the browser reported none (it reports from 16 ms)",
+  road: 'press on Home\'s "Water Bill" tile to the "Payment Success" heading on show, input typed key by key; the sandbox is reset to the seed before each run',
 };
 
 type Options = { startupRuns: number; roadRuns: number };
@@ -58,61 +81,49 @@ export function parseArgs(args: readonly string[]): Options {
 /** A chunk's name as the build gave it, without folder or content hash. */
 const chunkName = (file: string) => path.basename(file).replace(/-[0-9a-f]{16,}\.js$/, '');
 
-const ms = (n: number) => `${n.toFixed(0)} ms`;
+// What one start-up fetched, request by request: where the bytes go.
+function requestReport(name: string, sample: StartupSample): string {
+  return [
+    `Start-up requests, ${name} (one run, this machine)`,
+    table([
+      ['', 'bytes'],
+      ...sample.requests.map((r) => [
+        `  ${r.request.replace(/([.-])[0-9a-f]{16,}/, '$1…')}`,
+        bytes(r.bytes),
+      ]),
+      ['  all', bytes(sample.bytes)],
+    ]),
+  ].join('\n');
+}
 
-type Series = { runs: number[]; median: number };
-const tenth = (n: number) => Math.round(n * 10) / 10;
-const series = (runs: number[]): Series => ({ runs: runs.map(tenth), median: tenth(median(runs)) });
-
-function report(
-  bundles: { ours: BundleSize; floor: BundleSize },
-  startup: { ours: Series; floor: Series },
-  road: Series,
-): string {
+function bundleReport(bundles: { ours: BundleSize; floor: BundleSize }): string {
   const sizeRow = (name: string, what: string, p: Part) => [
     `${name} ${what} (${p.files.length} file${p.files.length === 1 ? '' : 's'})`,
     bytes(p.raw),
     bytes(p.gzip),
-  ];
-  const timeRow = (name: string, s: Series) => [
-    name,
-    String(s.runs.length),
-    ms(s.median),
-    ms(Math.min(...s.runs)),
-    ms(Math.max(...s.runs)),
+    bytes(p.br),
   ];
   return [
-    'Web bundle (gzip at level 6)',
+    'Web bundle: JavaScript files, raw and as the server sends them (gzip, brotli)',
     table([
-      ['', 'raw', 'gzip'],
+      ['', 'raw', 'gzip', 'brotli'],
       sizeRow('ours ', 'start-up JS', bundles.ours.startup),
       sizeRow('ours ', 'lazy chunks', bundles.ours.lazy),
       ...bundles.ours.lazy.files.map((f) => [
         `  ${chunkName(f.file)}`,
         bytes(f.raw),
         bytes(f.gzip),
+        bytes(f.br),
       ]),
       sizeRow('floor', 'start-up JS', bundles.floor.startup),
       sizeRow('floor', 'lazy chunks', bundles.floor.lazy),
     ]),
-    '',
-    'Times in headless Chromium, fresh browser context (empty cache) per run',
-    table([
-      ['', 'runs', 'median', 'min', 'max'],
-      timeRow('start-up, ours', startup.ours),
-      timeRow('start-up, floor', startup.floor),
-      timeRow('water road', road),
-    ]),
-    '',
-    `start-up, ours:  ${DEFINITIONS.startupOurs}`,
-    `start-up, floor: ${DEFINITIONS.startupFloor}`,
-    'start-up runs alternate ours, floor, ours, floor ... after one discarded warm-up of each',
-    `water road:      ${DEFINITIONS.road}; the sandbox is reset to the seed before each run`,
   ].join('\n');
 }
 
 // `npm run bench`: builds the app against a sandbox on free ports and the floor app, measures
-// both bundles, times start-up (alternating runs) and the water road; stops all it started.
+// both bundles, start-up in three conditions (alternating runs) and each press of the water
+// road; prints ours beside the floor with the goals; stops all it started.
 export async function runBench(args: string[]): Promise<number> {
   const options = parseArgs(args);
   const chromiumPath = ensureChromium();
@@ -177,35 +188,101 @@ export async function runBench(args: string[]): Promise<number> {
       ],
     });
     const b = browser;
-    const oursStartup = () =>
-      timeToReady(b, oursServed.url, OURS_READY, (page) =>
+    const oursApp = (condition: Condition) =>
+      startupSample(b, oursServed.url, condition, OURS_READY, (page) =>
         page.getByRole('alertdialog', { name: 'Public Notice' }),
       );
-    const floorStartup = () =>
-      timeToReady(b, floorServed.url, FLOOR_READY, (page) =>
+    const floorApp = (condition: Condition) =>
+      startupSample(b, floorServed.url, condition, FLOOR_READY, (page) =>
         page.getByText(FLOOR_TEXT, { exact: true }),
       );
 
-    console.log(`Timing start-up: ${options.startupRuns} runs each, alternating ...`);
-    await oursStartup();
-    await floorStartup();
-    const startupOurs: number[] = [];
-    const startupFloor: number[] = [];
-    for (let i = 0; i < options.startupRuns; i++) {
-      startupOurs.push(await oursStartup());
-      startupFloor.push(await floorStartup());
+    const sections: Section[] = [];
+    const requestLists: string[] = [];
+    const verdicts: Row[] = [];
+    for (const condition of [PLAIN, CPU_4X, PHONE]) {
+      console.log(`Start-up, ${condition.name}: ${options.startupRuns} runs each, alternating ...`);
+      await oursApp(condition);
+      await floorApp(condition);
+      const o: StartupSample[] = [];
+      const f: StartupSample[] = [];
+      for (let i = 0; i < options.startupRuns; i++) {
+        o.push(await oursApp(condition));
+        f.push(await floorApp(condition));
+      }
+      const pick = (list: StartupSample[], key: 'bytes' | 'firstPaintMs' | 'readyMs') =>
+        list.map((s) => s[key]);
+      if (condition === PLAIN)
+        requestLists.push(requestReport('ours', o[0]), requestReport('floor', f[0]));
+      const rows: Row[] = [];
+      // The bytes do not depend on the slow-down: given once.
+      if (condition === PLAIN) {
+        rows.push({
+          measure: 'start-up bytes as served',
+          unit: 'bytes',
+          ours: pick(o, 'bytes'),
+          floor: pick(f, 'bytes'),
+          goal: { maxRatio: 1.05 },
+        });
+      }
+      rows.push({
+        measure: 'first paint',
+        unit: 'ms',
+        ours: pick(o, 'firstPaintMs'),
+        floor: pick(f, 'firstPaintMs'),
+        goal: { maxRatio: 1 },
+      });
+      rows.push({
+        measure: 'public notice over Home (floor: its text)',
+        unit: 'ms',
+        ours: pick(o, 'readyMs'),
+        floor: pick(f, 'readyMs'),
+        goal:
+          condition === CPU_4X
+            ? { maxRatio: 1.2 }
+            : condition === PHONE
+              ? { belowMs: 2500 }
+              : undefined,
+      });
+      sections.push({ title: `Start-up, ${condition.name}`, rows });
+      verdicts.push(...rows);
     }
 
-    console.log(`Timing the water road: ${options.roadRuns} runs ...`);
-    const road: number[] = [];
+    console.log(`The water road at 4x CPU: ${options.roadRuns} runs ...`);
+    const steps = waterRoad({ ...ROAD, otp: settings.otp });
+    const runs: RoadRun[] = [];
     for (let i = 0; i < options.roadRuns; i++) {
       local.sandbox.reset();
-      road.push(await timeWaterRoad(b, oursServed.url, { ...ROAD, otp: settings.otp }));
+      runs.push(await walkRoad(b, oursServed.url, CPU_4X, steps));
     }
+    const roadRows: Row[] = steps.map((step) => ({
+      measure: step.name,
+      unit: 'ms',
+      ours: runs.map((r) => r.inpMs[step.name]),
+      goal: { belowMs: 200, worst: true },
+      atMost: INP_FLOOR_MS,
+    }));
+    roadRows.push({ measure: 'the whole road', unit: 'ms', ours: runs.map((r) => r.totalMs) });
+    sections.push({ title: `Water road, ${CPU_4X.name}: press to next paint`, rows: roadRows });
+    verdicts.push(...roadRows);
 
-    const startup = { ours: series(startupOurs), floor: series(startupFloor) };
-    const roadSeries = series(road);
-    console.log(`\n${report(bundles, startup, roadSeries)}\n`);
+    const notes = [
+      `start-up bytes:  ${DEFINITIONS.bytes}`,
+      `first paint:     ${DEFINITIONS.firstPaint}`,
+      `public notice:   ${DEFINITIONS.startupOurs}; floor: ${DEFINITIONS.startupFloor}`,
+      `water road:      ${DEFINITIONS.inp}`,
+      `                 ${DEFINITIONS.road}`,
+      'Start-up runs alternate ours, floor, ours, floor ... after one discarded warm-up of each, in a fresh browser context (empty cache) each; the ratio is of the medians.',
+    ];
+    console.log(
+      `\n${bundleReport(bundles)}\n\n${requestLists.join('\n\n')}\n\n${sections.map(renderSection).join('\n\n')}\n\n${notes.join('\n')}\n`,
+    );
+    const missed = verdicts.map(judge).filter((v) => v && !v.met);
+    console.log(
+      missed.length === 0
+        ? 'Every goal met.'
+        : `Goals not met: ${missed.map((v) => v?.row.measure).join('; ')}`,
+    );
 
     const resultsDir = path.join(ROOT, 'bench', 'results');
     mkdirSync(resultsDir, { recursive: true });
@@ -221,8 +298,7 @@ export async function runBench(args: string[]): Promise<number> {
       },
       definitions: DEFINITIONS,
       bundle: bundles,
-      startup,
-      road: roadSeries,
+      sections,
     };
     writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
     console.log(`Figures written to ${path.relative(ROOT, file)}`);

@@ -1,7 +1,14 @@
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 
-// The timed walks in Chromium. Each run gets a fresh browser context: an empty cache, as on
+// The measured walks in Chromium. Each run gets a fresh browser context: an empty cache, as on
 // a first visit, and the payer's answers to the browser (notifications allowed).
+
+/** How the browser is slowed for a run: CPU slow-down factor, and maybe a phone's network. */
+export type Condition = {
+  name: string;
+  cpu: number;
+  network?: { latencyMs: number; downBitsPerSecond: number; upBitsPerSecond: number };
+};
 
 /** What "ready" means for a page: an element with this text, laid out, maybe beside another. */
 export type ReadyWhen = { selector: string; text: string; alongside?: string };
@@ -43,29 +50,94 @@ export async function freshContext(browser: Browser, baseURL: string): Promise<B
   });
 }
 
+/** Slows the page as the condition says, through Chromium's own emulation. */
+async function emulate(cdp: CDPSession, condition: Condition): Promise<void> {
+  if (condition.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
+  const { network } = condition;
+  if (network) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: network.latencyMs,
+      downloadThroughput: network.downBitsPerSecond / 8,
+      uploadThroughput: network.upBitsPerSecond / 8,
+    });
+  }
+}
+
+/** Bytes received per request (headers and body, as they came over the wire). */
+function countBytes(cdp: CDPSession) {
+  const sent = new Map<string, number>();
+  const urls = new Map<string, string>();
+  const received = new Map<string, number>();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!/^https?:/.test(e.request.url)) return;
+    sent.set(e.requestId, e.wallTime * 1000);
+    const url = new URL(e.request.url);
+    urls.set(e.requestId, `${e.request.method} :${url.port}${url.pathname}`);
+  });
+  cdp.on('Network.loadingFinished', (e) => received.set(e.requestId, e.encodedDataLength));
+  cdp.on('Network.loadingFailed', (e) => received.set(e.requestId, 0));
+  /** Every request sent before `epochMs` with its bytes, once they have all ended. */
+  return async (epochMs: number): Promise<Received[]> => {
+    const asked = [...sent].filter(([, at]) => at <= epochMs).map(([id]) => id);
+    const until = Date.now() + 10_000;
+    while (asked.some((id) => !received.has(id)) && Date.now() < until) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    return asked.map((id) => ({ request: urls.get(id) ?? id, bytes: received.get(id) ?? 0 }));
+  };
+}
+
+/** A request (method, port and path) and the bytes received for it. */
+export type Received = { request: string; bytes: number };
+
+export type StartupSample = {
+  bytes: number;
+  firstPaintMs: number;
+  readyMs: number;
+  requests: Received[];
+};
+
 /**
- * Milliseconds from the navigation's start to the moment the page holds what `when` names,
- * laid out. Marked inside the page as the DOM changes, so the figure holds no test-driver
- * overhead.
+ * One launch: the bytes received for every request made before the page was ready, the first
+ * contentful paint, and the milliseconds from the navigation's start to the moment the page
+ * holds what `when` names, laid out (marked inside the page as the DOM changes, so the figure
+ * holds no test-driver overhead).
  */
-export async function timeToReady(
+export async function startupSample(
   browser: Browser,
   baseURL: string,
+  condition: Condition,
   when: ReadyWhen,
   confirm: (page: Page) => Locator,
-): Promise<number> {
+): Promise<StartupSample> {
   const context = await freshContext(browser, baseURL);
   try {
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const bytesBefore = countBytes(cdp);
+    await emulate(cdp, condition);
     await page.addInitScript({ content: readyMarker(when) });
     await page.goto('/');
     const handle = await page.waitForFunction(() => (window as Marked).__benchReady, undefined, {
-      timeout: 30_000,
+      timeout: 60_000,
     });
-    const ms = (await handle.jsonValue()) as number;
+    const readyMs = (await handle.jsonValue()) as number;
     // And a person would see it: the mark is backed by what Playwright finds on show.
     await confirm(page).waitFor({ state: 'visible', timeout: 10_000 });
-    return ms;
+    const { firstPaintMs, readyEpochMs } = await page.evaluate((ready) => {
+      const paint = performance
+        .getEntriesByType('paint')
+        .find((e) => e.name === 'first-contentful-paint');
+      return {
+        firstPaintMs: paint?.startTime ?? NaN,
+        readyEpochMs: performance.timeOrigin + ready,
+      };
+    }, readyMs);
+    const requests = await bytesBefore(readyEpochMs);
+    const bytes = requests.reduce((sum, r) => sum + r.bytes, 0);
+    return { bytes, firstPaintMs, readyMs, requests };
   } finally {
     await context.close();
   }
@@ -73,40 +145,144 @@ export async function timeToReady(
 
 const shown = (locator: Locator) => locator.filter({ visible: true });
 
+type EventEntry = { id: number; start: number; duration: number };
+type Recorded = Window & { __benchEvents?: EventEntry[] };
+
+// Every event of an interaction (press, key) that took 16 ms or more to its next paint.
+const RECORD_EVENTS = `(() => {
+  window.__benchEvents = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.interactionId) window.__benchEvents.push({ id: e.interactionId, start: e.startTime, duration: e.duration });
+    }
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
+})();`;
+
+/** Below this the browser reports no interaction: a press that is not listed took less. */
+export const INP_FLOOR_MS = 16;
+
+export type RoadStep = { name: string; act: (page: Page) => Promise<void> };
+
+export type RoadRun = { totalMs: number; inpMs: Record<string, number> };
+
 /**
- * One water payment from Home's "Water Bill" tile to the "Payment Success" heading, with the
- * payer's input typed without pauses. Gives the milliseconds it took.
+ * Walks `steps` from Home (public notice dismissed) under `condition` and gives, for each
+ * step, its worst interaction's time from the input to the next paint (the browser's own
+ * Event Timing measure, which interaction to next paint is made of), and the road's time.
  */
-export async function timeWaterRoad(
+export async function walkRoad(
   browser: Browser,
   baseURL: string,
-  road: { consumerNo: string; bank: string; accountNo: string; otp: string },
-): Promise<number> {
+  condition: Condition,
+  steps: readonly RoadStep[],
+): Promise<RoadRun> {
   const context = await freshContext(browser, baseURL);
   try {
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await emulate(cdp, condition);
+    await page.addInitScript({ content: RECORD_EVENTS });
     await page.goto('/');
     const notice = page.getByRole('alertdialog', { name: 'Public Notice' });
-    await notice.getByRole('button', { name: 'OK', exact: true }).click({ timeout: 30_000 });
+    await notice.getByRole('button', { name: 'OK', exact: true }).click({ timeout: 60_000 });
     await notice.waitFor({ state: 'hidden' });
 
-    const start = performance.now();
-    await page.getByRole('button', { name: 'Navigate to Water Bill' }).click();
-    await shown(page.getByLabel('Water Account Number', { exact: true })).fill(road.consumerNo);
-    await shown(page.getByRole('button', { name: 'Search', exact: true })).click();
-    await shown(page.getByRole('button', { name: 'Pay Now', exact: true })).click();
-    await shown(page.getByRole('button', { name: 'Select Bank' })).click();
-    await page.getByRole('button', { name: road.bank, exact: true }).click();
-    await shown(page.getByLabel('Account Number', { exact: true })).fill(road.accountNo);
-    await shown(page.getByRole('button', { name: 'Request OTP' })).click();
-    await shown(page.getByRole('button', { name: 'Enter OTP boxes' })).click();
-    await page.keyboard.type(road.otp);
-    await shown(page.getByRole('button', { name: 'Submit', exact: true })).click();
-    await shown(page.getByRole('heading', { name: 'Payment Success', exact: true })).waitFor({
-      timeout: 30_000,
+    const now = () => page.evaluate(() => performance.now());
+    const starts: number[] = [];
+    for (const step of steps) {
+      starts.push(await now());
+      await step.act(page);
+    }
+    const end = await now();
+    // Event Timing reports an interaction after its next paint: give it two frames.
+    await page.evaluate(
+      () =>
+        new Promise((r) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50))),
+        ),
+    );
+    const events = await page.evaluate(() => (window as Recorded).__benchEvents ?? []);
+    const inpMs: Record<string, number> = {};
+    steps.forEach((step, i) => {
+      const from = starts[i];
+      const to = starts[i + 1] ?? Infinity;
+      const mine = events.filter((e) => e.start >= from && e.start < to);
+      inpMs[step.name] = Math.max(INP_FLOOR_MS, ...mine.map((e) => e.duration));
     });
-    return performance.now() - start;
+    return { totalMs: end - starts[0], inpMs };
   } finally {
     await context.close();
   }
+}
+
+/** The water road's presses, from Home's tile to the "Payment Success" heading. */
+export function waterRoad(road: {
+  consumerNo: string;
+  bank: string;
+  accountNo: string;
+  otp: string;
+}): RoadStep[] {
+  // A press, and what shows that it has taken effect (before the next step may start).
+  const press = (
+    name: string,
+    locate: (page: Page) => Locator,
+    then: (page: Page) => Locator,
+    state: 'visible' | 'hidden' = 'visible',
+  ) => ({
+    name,
+    act: async (page: Page) => {
+      await shown(locate(page)).click();
+      const after = state === 'visible' ? shown(then(page)).first() : then(page);
+      await after.waitFor({ state, timeout: 60_000 });
+    },
+  });
+  const type = (name: string, field: (page: Page) => Locator, text: string) => ({
+    name,
+    act: async (page: Page) => {
+      const input = shown(field(page));
+      await input.pressSequentially(text);
+      const value = await input.inputValue();
+      if (value !== text) throw new Error(`${name}: the field holds "${value}", not "${text}"`);
+    },
+  });
+  const button = (name: string) => (page: Page) => page.getByRole('button', { name, exact: true });
+  const accountField = (page: Page) => page.getByLabel('Account Number', { exact: true });
+  const consumerField = (page: Page) => page.getByLabel('Water Account Number', { exact: true });
+  return [
+    press(
+      '"Water Bill" tile',
+      (p) => p.getByRole('button', { name: 'Navigate to Water Bill' }),
+      consumerField,
+    ),
+    type('typing the account number (each key)', consumerField, road.consumerNo),
+    press('"Search"', button('Search'), button('Pay Now')),
+    press('"Pay Now"', button('Pay Now'), (p) => p.getByRole('button', { name: 'Select Bank' })),
+    press(
+      '"Select Bank"',
+      (p) => p.getByRole('button', { name: 'Select Bank' }),
+      button(road.bank),
+    ),
+    // The bank list closes once the choice is taken; the account field is there all along.
+    press(`the bank (${road.bank})`, button(road.bank), button(road.bank), 'hidden'),
+    type('typing the bank account (each key)', accountField, road.accountNo),
+    press(
+      '"Request OTP"',
+      (p) => p.getByRole('button', { name: 'Request OTP' }),
+      (p) => p.getByRole('button', { name: 'Enter OTP boxes' }),
+    ),
+    press(
+      'the OTP boxes',
+      (p) => p.getByRole('button', { name: 'Enter OTP boxes' }),
+      button('Submit'),
+    ),
+    {
+      name: 'typing the OTP (each key)',
+      act: async (page: Page) => {
+        await page.keyboard.type(road.otp);
+      },
+    },
+    press('"Submit"', button('Submit'), (p) =>
+      p.getByRole('heading', { name: 'Payment Success', exact: true }),
+    ),
+  ];
 }

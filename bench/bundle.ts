@@ -1,31 +1,31 @@
-import { readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { bundleFiles } from '../scripts/lib/web';
+import { startupScripts } from '../scripts/lib/webOutput';
 
 // What a web build makes the browser download: the JavaScript that index.html loads before
 // anything shows, and the chunks that the app loads later, when it asks for them.
 
-export type FileSize = { file: string; raw: number; gzip: number };
-export type Part = { files: FileSize[]; raw: number; gzip: number };
+export type FileSize = { file: string; raw: number; gzip: number; br: number };
+export type Part = { files: FileSize[]; raw: number; gzip: number; br: number };
 export type BundleSize = { startup: Part; lazy: Part };
-
-/** The script addresses of index.html, in their order. */
-export function startupScripts(indexHtml: string): string[] {
-  const found: string[] = [];
-  for (const match of indexHtml.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*>/g)) {
-    found.push(match[1]);
-  }
-  return found;
-}
 
 const jsFiles = (dir: string) => bundleFiles(dir).sort();
 
+// As served: the build's precompressed copies where it has them.
+const copySize = (file: string, make: () => Buffer) =>
+  existsSync(file) ? statSync(file).size : make().length;
+
 function sizeOf(root: string, file: string): FileSize {
   const bytes = readFileSync(file);
-  // Level 6, the usual default of a web server's gzip.
-  return { file: path.relative(root, file), raw: bytes.length, gzip: gzipSync(bytes).length };
+  return {
+    file: path.relative(root, file),
+    raw: bytes.length,
+    gzip: copySize(`${file}.gz`, () => gzipSync(bytes, { level: 9 })),
+    br: copySize(`${file}.br`, () => brotliCompressSync(bytes)),
+  };
 }
 
 function part(files: FileSize[]): Part {
@@ -33,6 +33,7 @@ function part(files: FileSize[]): Part {
     files,
     raw: files.reduce((sum, f) => sum + f.raw, 0),
     gzip: files.reduce((sum, f) => sum + f.gzip, 0),
+    br: files.reduce((sum, f) => sum + f.br, 0),
   };
 }
 

@@ -134,6 +134,23 @@ export async function replaceWhole(
 }
 
 /**
+ * Makes an `expo export --platform web` output ready to serve: the PDF viewer's worker in it,
+ * the screens' shared chunk out of the start-up scripts, the splash in the page, and every
+ * text file precompressed (last, so that it covers the rest).
+ */
+export function finishWebBuild(dir: string): void {
+  copyPdfWorker(dir);
+  deferSharedChunk(dir);
+  injectSplash(dir, {
+    logoFile: path.join(ROOT, 'src', 'assets', 'images', 'logo-back.png'),
+    logoSize: 160,
+    light: palettes.light.background,
+    dark: palettes.dark.background,
+  });
+  precompress(dir);
+}
+
+/**
  * Builds the web app against the given settings, ready to serve (the shared chunk deferred,
  * the splash in the page, every text file precompressed), and puts it in place of `outDir` whole once it is complete.
  * Writes the module list beside it (`<outDir>.modules.json`).
@@ -153,15 +170,7 @@ export async function buildWeb(
     if (!built) {
       throw new Error(`The web build does not carry ZELVO_BASE_URL ${settings.ZELVO_BASE_URL}`);
     }
-    deferSharedChunk(fresh);
-    copyPdfWorker(fresh);
-    injectSplash(fresh, {
-      logoFile: path.join(ROOT, 'src', 'assets', 'images', 'logo-back.png'),
-      logoSize: 160,
-      light: palettes.light.background,
-      dark: palettes.dark.background,
-    });
-    precompress(fresh);
+    finishWebBuild(fresh);
   });
   writeFileSync(`${outDir}.modules.json`, `${JSON.stringify(modules, null, 2)}\n`);
   return modules;

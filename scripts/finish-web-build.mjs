@@ -1,0 +1,9 @@
+// `npm run build:web` runs this after `expo export`: makes dist/ ready to serve as `npm start`
+// serves it (the PDF viewer's worker, the splash in the page, precompressed files).
+import { require as load } from 'tsx/cjs/api';
+
+const { finishWebBuild } = load('./lib/web.ts', import.meta.url);
+
+const dir = process.argv[2] ?? 'dist';
+finishWebBuild(dir);
+console.log(`${dir} is ready to serve`);
