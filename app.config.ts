@@ -21,7 +21,7 @@ function env(name: string, fallback: string): string {
 // Every build setting comes from the environment at build time; the defaults point at the
 // local sandbox. metro.config.js hands `extra` to the bundle (src/config/settings.ts reads it). The token password has no default here: `npm start` hands over the
 // sandbox's generated credentials.
-export const buildSettings = () => ({
+const buildSettings = () => ({
   baseUrl: env('ZELVO_BASE_URL', 'http://localhost:4010'),
   bfsUrl: env('ZELVO_BFS_URL', 'http://localhost:4020'),
   userName: env('ZELVO_USERNAME', ''),

@@ -13,10 +13,10 @@ import {
   needUpdate,
 } from '../platform/storeVersion';
 
-export const PUBLIC_NOTICE =
+const PUBLIC_NOTICE =
   'Please be informed that Land and Property Tax payments up to the year 2022 should be made to Korvel. From 2023 onward, all payments must be directed to DRC.';
 
-export function packageIdentifier(): string {
+function packageIdentifier(): string {
   return Platform.OS === 'android' ? 'com.zelvo' : 'com.korvel.zelvo';
 }
 

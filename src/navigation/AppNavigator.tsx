@@ -29,7 +29,7 @@ export function preloadScreens(): Promise<unknown> {
   return Promise.all(served.map((s) => s.preload()));
 }
 
-export function navigationTheme(palette: Palette, dark: boolean): Theme {
+function navigationTheme(palette: Palette, dark: boolean): Theme {
   return {
     dark,
     fonts: DefaultTheme.fonts,

@@ -12,7 +12,8 @@ function oneAtATime<T>(task: () => Promise<T>): Promise<T> {
 
 /**
  * Saves a copy of a rendered PDF in the Downloads folder under the free receipt name
- * ("PaymentReceipt.pdf", else "PaymentReceipt(N).pdf") and gives where it went. `source` is
+ * ("PaymentReceipt.pdf", else "PaymentReceipt(N).pdf") and gives where it went: the files
+ * facility's answer, which from Android 10 may be a name the media store chose. `source` is
  * the rendered file's path, or a function that renders it and gives the path; rendering is
  * then part of the save and also waits its turn. Fails when no rendered file is there or the
  * copy fails. The rendered file stays where it is, and no file is ever replaced.

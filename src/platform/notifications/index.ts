@@ -10,7 +10,7 @@ export {
 } from './notifications';
 export type { Channel, LocalNotification, Notifications, PermissionStatus } from './types';
 
-export const isAuthorisedStatus = (status: PermissionStatus): boolean =>
+const isAuthorisedStatus = (status: PermissionStatus): boolean =>
   status === 'granted' || status === 'provisional';
 
 /** Whether notifications are authorised, or provisionally so; false when it cannot be told. */
