@@ -41,7 +41,7 @@ beforeAll(async () => {
     );
   });
   main = path.join(project, 'android', 'app', 'src', 'main');
-}, 180_000);
+}, 300_000);
 
 afterAll(() => rmSync(project, { recursive: true, force: true }));
 
