@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { G } from 'react-native-svg';
 
 import { renderWithTheme } from '../../test-utils';
@@ -48,10 +48,10 @@ describe('Home', () => {
     ['Stall Rent', 'StallRent'],
     ['Garbage & Amenities Fees', 'GarbageAmenatiesFees'],
     ['Payment Receipt', 'PropertyReceipt'],
-  ])('the %s tile opens %s once, with no parameters', (name, route) => {
+  ])('the %s tile opens %s once, with no parameters', async (name, route) => {
     renderHome();
     fireEvent.press(screen.getByRole('button', { name: `Navigate to ${name}` }));
-    expect(mockNavigate.mock.calls).toEqual([[route]]);
+    await waitFor(() => expect(mockNavigate.mock.calls).toEqual([[route]]));
   });
 });
 

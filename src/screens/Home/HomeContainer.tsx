@@ -1,6 +1,7 @@
 import { Pressable, Text } from 'react-native';
 
 import type { SvgIconComponent } from '../../components/icons';
+import { afterNextPaint } from '../../navigation/afterNextPaint';
 import { useTheme } from '../../theme';
 
 export type HomeContainerProps = {
@@ -16,7 +17,8 @@ export function HomeContainer({ icon: Icon, name, onPress }: HomeContainerProps)
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Navigate to ${name}`}
-      onPress={onPress}
+      // The tile's own feedback first, then the next screen.
+      onPress={() => afterNextPaint(onPress)}
       style={({ pressed }) => ({
         width: wp(25),
         height: wp(25),
