@@ -1,6 +1,7 @@
 import { pdfText } from '../src/test-utils/pdfText';
 
 import { alert, expect, openHome, test } from './support/fixtures';
+import { searchGarbageFees } from './support/garbage';
 import { recordNotifications } from './support/notifications';
 import {
   chooseYear,
@@ -9,7 +10,8 @@ import {
   propertyReceipts,
   receiptLines,
 } from './support/receipts';
-import { detailsRows, dismissAlert, shown } from './support/water';
+import { sandboxEnv } from './support/sandbox';
+import { detailsRows, dismissAlert, requestOtp, shown, submitOtp } from './support/water';
 
 import type { Download, Page } from '@playwright/test';
 
@@ -135,5 +137,32 @@ test.describe('property receipts', () => {
     await chooseYear(page, THIS_YEAR);
     await expect(shown(page.getByText('Missing TaxPayerId.', { exact: true }))).toBeVisible();
     await expect(alert(page, 'Error')).toHaveCount(0);
+  });
+
+  test('a garbage and amenities payment made in this run is listed among the receipts', async ({
+    page,
+  }) => {
+    // 5002's one receipt so far is a water receipt, which is no property-tax receipt.
+    expect(propertyReceipts(5002, THIS_YEAR)).toEqual([]);
+
+    await openHome(page);
+    await searchGarbageFees(page, '22222222222');
+    await shown(page.getByRole('button', { name: 'Generate' }))
+      .first()
+      .click();
+    await shown(page.getByRole('button', { name: 'Pay Now', exact: true })).click();
+    await requestOtp(page, 'Bank of Bhutan', '100000001');
+    await submitOtp(page, sandboxEnv.otp);
+    await expect(
+      shown(page.getByRole('heading', { name: 'Payment Success', exact: true })),
+    ).toBeVisible();
+    const receiptNo = (await detailsRows(page)).find(([label]) => label === 'Receipt No:')?.[1];
+    expect(receiptNo).toMatch(/^PT\d{8}$/);
+    expect(propertyReceipts(5002, THIS_YEAR)).toEqual([receiptNo]);
+
+    await shown(page.getByRole('button', { name: 'OK', exact: true })).click();
+    await findTaxpayer(page, '22222222222');
+    await chooseYear(page, THIS_YEAR);
+    await expect.poll(() => listedReceipts(page)).toEqual([receiptNo]);
   });
 });
