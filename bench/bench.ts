@@ -18,8 +18,9 @@ import {
   type StartupSample,
 } from './browser';
 import { buildFloor } from './buildFloor';
-import { measureBundle, type BundleSize, type Part } from './bundle';
+import { measureBundle, measureFiles, type BundleSize, type Part } from './bundle';
 import { FLOOR_TEXT } from './floor/text';
+import { timeReceiptView } from './receipts';
 import { judge, renderSection, type Row, type Section } from './report';
 import { bytes, table } from './stats';
 import { exitOnStopSignals } from '../scripts/lib/signals';
@@ -40,6 +41,8 @@ const OURS_READY: ReadyWhen = {
 const FLOOR_READY: ReadyWhen = { selector: '#root', text: FLOOR_TEXT };
 
 const ROAD = { consumerNo: 'Z1234567', bank: 'Bank of Bhutan', accountNo: '100000001' };
+// A taxpayer with property receipts this year.
+const RECEIPTS_CID = '11111111111';
 
 const PLAIN: Condition = { name: 'this machine', cpu: 1 };
 const CPU_4X: Condition = { name: "Chromium's CPU slowed 4x", cpu: 4 };
@@ -59,16 +62,26 @@ export const DEFINITIONS = {
   startupFloor: "navigation start to the floor screen's one text laid out",
   inp: "for each press (or key) on the water road, from the input to the next paint (the browser's Event Timing, of which interaction to next paint is made), the worst interaction of the step; ≤16 ms where the browser reported none (it reports from 16 ms)",
   road: 'press on Home\'s "Water Bill" tile to the "Payment Success" heading on show, input typed key by key; the sandbox is reset to the seed before each run',
+  receiptView:
+    'the first "View" of a property receipt in a fresh context: its press to the first page painted on the viewer\'s canvas (receipt fetched, PDF rendered, the renderer and the viewer loaded)',
 };
 
-type Options = { startupRuns: number; roadRuns: number };
+type Options = { startupRuns: number; roadRuns: number; viewRuns: number };
+
+const ARGS: Record<string, keyof Options> = {
+  '--runs': 'startupRuns',
+  '--road-runs': 'roadRuns',
+  '--view-runs': 'viewRuns',
+};
 
 export function parseArgs(args: readonly string[]): Options {
-  const options: Options = { startupRuns: 7, roadRuns: 5 };
+  const options: Options = { startupRuns: 7, roadRuns: 5, viewRuns: 5 };
   for (let i = 0; i < args.length; i++) {
     const name = args[i];
-    const key = name === '--runs' ? 'startupRuns' : name === '--road-runs' ? 'roadRuns' : undefined;
-    if (!key) throw new Error(`Unknown argument ${name} (known: --runs N, --road-runs N)`);
+    const key = Object.prototype.hasOwnProperty.call(ARGS, name) ? ARGS[name] : undefined;
+    if (!key) {
+      throw new Error(`Unknown argument ${name} (known: ${Object.keys(ARGS).join(' N, ')} N)`);
+    }
     const value = Number(args[++i]);
     if (!Number.isInteger(value) || value < MIN_RUNS) {
       throw new Error(`${name} takes a whole number of at least ${MIN_RUNS}`);
@@ -117,6 +130,23 @@ function bundleReport(bundles: { ours: BundleSize; floor: BundleSize }): string 
       ]),
       sizeRow('floor', 'start-up JS', bundles.floor.startup),
       sizeRow('floor', 'lazy chunks', bundles.floor.lazy),
+    ]),
+  ].join('\n');
+}
+
+// What the first "View" of a receipt fetched: the PDF renderer, the viewer and its worker.
+function viewFilesReport(files: Part): string {
+  return [
+    'Loaded by the first "View" of a receipt (one run): raw and as the server sends them',
+    table([
+      ['', 'raw', 'gzip', 'brotli'],
+      ...files.files.map((f) => [
+        `  ${chunkName(f.file)}`,
+        bytes(f.raw),
+        bytes(f.gzip),
+        bytes(f.br),
+      ]),
+      ['  all', bytes(files.raw), bytes(files.gzip), bytes(files.br)],
     ]),
   ].join('\n');
 }
@@ -266,16 +296,31 @@ export async function runBench(args: string[]): Promise<number> {
     sections.push({ title: `Water road, ${CPU_4X.name}: press to next paint`, rows: roadRows });
     verdicts.push(...roadRows);
 
+    console.log(`The first view of a receipt: ${options.viewRuns} runs ...`);
+    const views = [];
+    for (let i = 0; i < options.viewRuns; i++) {
+      views.push(await timeReceiptView(b, oursServed.url, RECEIPTS_CID));
+    }
+    // Every first view fetches the same files; the first run's list stands for all.
+    const viewFiles = measureFiles(oursDir, views[0].fetched);
+    sections.push({
+      title: `Receipt viewer, ${PLAIN.name}`,
+      rows: [
+        { measure: '"View" to the first page drawn', unit: 'ms', ours: views.map((v) => v.ms) },
+      ],
+    });
+
     const notes = [
       `start-up bytes:  ${DEFINITIONS.bytes}`,
       `first paint:     ${DEFINITIONS.firstPaint}`,
       `public notice:   ${DEFINITIONS.startupOurs}; floor: ${DEFINITIONS.startupFloor}`,
       `water road:      ${DEFINITIONS.inp}`,
       `                 ${DEFINITIONS.road}`,
+      `receipt viewer:  ${DEFINITIONS.receiptView}`,
       'Start-up runs alternate ours, floor, ours, floor ... after one discarded warm-up of each, in a fresh browser context (empty cache) each; the ratio is of the medians.',
     ];
     console.log(
-      `\n${bundleReport(bundles)}\n\n${requestLists.join('\n\n')}\n\n${sections.map(renderSection).join('\n\n')}\n\n${notes.join('\n')}\n`,
+      `\n${bundleReport(bundles)}\n\n${viewFilesReport(viewFiles)}\n\n${requestLists.join('\n\n')}\n\n${sections.map(renderSection).join('\n\n')}\n\n${notes.join('\n')}\n`,
     );
     const missed = verdicts.map(judge).filter((v) => v && !v.met);
     console.log(
@@ -298,6 +343,7 @@ export async function runBench(args: string[]): Promise<number> {
       },
       definitions: DEFINITIONS,
       bundle: bundles,
+      receiptViewFiles: viewFiles,
       sections,
     };
     writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);

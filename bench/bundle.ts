@@ -54,3 +54,8 @@ export function measureBundle(dir: string): BundleSize {
     lazy: part(lazyFiles.map((f) => sizeOf(dir, f))),
   };
 }
+
+/** Sizes of the named files of the build in `dir` (paths as the browser asked for them). */
+export function measureFiles(dir: string, paths: readonly string[]): Part {
+  return part(paths.map((p) => sizeOf(dir, path.join(dir, p.replace(/^\//, '')))));
+}
