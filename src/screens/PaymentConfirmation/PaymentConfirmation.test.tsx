@@ -1,16 +1,21 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { RootStackParamList, ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import { isNotificationAuthorised } from '../../platform/notifications';
 import { renderWithTheme } from '../../test-utils';
-import { palettes } from '../../theme';
+import { contrastRatio, palettes } from '../../theme';
 import { displayImportantNotification } from '../../utils/notifications';
 import { generateReceiptPdf } from '../../utils/receipts';
 import { waterConfirmation } from '../../test-utils/payment';
 import { PaymentConfirmation } from './PaymentConfirmation';
 
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => 'light'),
+}));
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../platform/notifications', () => ({ isNotificationAuthorised: jest.fn() }));
 jest.mock('../../utils/notifications', () => ({
@@ -35,6 +40,7 @@ jest.mock('../../platform/files/files', () => {
 });
 
 const { files } = jest.requireMock('../../platform/files/files') as { files: Set<string> };
+const mockScheme = useColorScheme as jest.Mock;
 const mockAuthorised = isNotificationAuthorised as jest.Mock;
 const mockRender = generateReceiptPdf as jest.Mock;
 const mockAlert = showAlert as jest.Mock;
@@ -78,6 +84,7 @@ async function pressGetReceipt() {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockScheme.mockReturnValue('light');
   files.clear();
   files.add(RENDERED);
   mockAuthorised.mockResolvedValue(true);
@@ -172,6 +179,30 @@ describe('PaymentConfirmation outcome', () => {
     // No receipt to save before there is a receipt number.
     expect(getReceipt()).toBeNull();
   });
+
+  // The outcome must read on its panel, whichever mode the device is in.
+  it.each([
+    ['success', 'light', waterSuccess],
+    ['success', 'dark', waterSuccess],
+    ['failure', 'light', failure],
+    ['failure', 'dark', failure],
+    ['pending', 'dark', { ...waterSuccess, message: 'Payment Received', pending: true }],
+  ] as const)(
+    'draws the %s panel in %s mode in a colour that reads at 4.5:1',
+    (_, mode, params) => {
+      mockScheme.mockReturnValue(mode);
+      renderScreen(params);
+      const panel = screen.getByTestId('outcome-panel');
+      const background = StyleSheet.flatten(panel.props.style).backgroundColor as string;
+      expect(background).toBe(palettes[mode][params.success ? 'lightGreen' : 'danger']);
+      const texts = within(panel).getAllByText(/./);
+      expect(texts.length).toBeGreaterThanOrEqual(2);
+      for (const text of texts) {
+        const { color } = StyleSheet.flatten(text.props.style);
+        expect(contrastRatio(String(color), background)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
 
   it('goes Home on OK', () => {
     renderScreen(failure);

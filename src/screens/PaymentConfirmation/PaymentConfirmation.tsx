@@ -7,7 +7,7 @@ import { ResultAnimation } from '../../components/ResultAnimation';
 import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import { isNotificationAuthorised } from '../../platform/notifications';
-import { useTheme } from '../../theme';
+import { readableOn, useTheme } from '../../theme';
 import { displayImportantNotification } from '../../utils/notifications';
 import { generateReceiptPdf } from '../../utils/receipts';
 import { saveReceiptToDownloads } from '../../utils/saveReceipt';
@@ -40,14 +40,18 @@ export function PaymentConfirmation({ navigation, route }: ScreenProps<'PaymentC
     }
   };
 
-  const line = { color: theme.white, fontSize: RFValue(13), textAlign: 'center' } as const;
+  const panel = success ? theme.lightGreen : theme.danger;
+  // White on the light green reads at under 2:1; the panel's text takes the palette colour
+  // that reads on it in the current mode.
+  const ink = readableOn(theme, panel);
+  const line = { color: ink, fontSize: RFValue(13), textAlign: 'center' } as const;
 
   return (
     <BackgroundWithScrollView>
       <View
         testID="outcome-panel"
         style={{
-          backgroundColor: success ? theme.lightGreen : theme.danger,
+          backgroundColor: panel,
           borderRadius: RFValue(10),
           alignItems: 'center',
           paddingVertical: hp(3),
@@ -59,7 +63,7 @@ export function PaymentConfirmation({ navigation, route }: ScreenProps<'PaymentC
         <Text
           role="heading"
           style={{
-            color: theme.white,
+            color: ink,
             fontSize: RFValue(18),
             fontWeight: 'bold',
             marginVertical: hp(1),
