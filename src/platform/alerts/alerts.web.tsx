@@ -104,5 +104,5 @@ const styles = StyleSheet.create({
   box: { padding: 20, maxWidth: 420 },
   title: { fontWeight: '700' },
   row: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { fontWeight: '700', textTransform: 'uppercase' },
+  button: { fontWeight: '700' },
 });
