@@ -61,6 +61,28 @@ test.describe('start-up', () => {
     });
   }
 
+  test('offline at launch: "OK", then "Try Again" once the connection is back, then the notice', async ({
+    page,
+  }) => {
+    await injectFault('backend', { path: '/health', kind: 'drop' });
+    await page.goto('/');
+    const offline = alert(page, 'Internet Required');
+    await expect(offline).toBeVisible();
+    await offline.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(offline).toBeHidden();
+
+    // The web cannot close itself: its notice stands over everything, the splash included,
+    // so that the payer can press it (a click on a covered control fails).
+    const retry = page.getByRole('button', { name: 'Try Again' });
+    await expect(retry).toBeVisible();
+    expect(await retry.innerText()).toBe('Try Again');
+    // The fault answered once: the connection is back for the next probe.
+    await retry.click();
+    await expect(alert(page, 'Public Notice')).toBeVisible();
+    await expect(retry).toHaveCount(0);
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+  });
+
   test('with a newer version in the store shows "Update Available" before the notice', async ({
     page,
     context,
@@ -78,6 +100,8 @@ test.describe('start-up', () => {
     await expect(update).toBeVisible();
     await expect(update).toContainText('Update your app.');
     await expect(alert(page, 'Public Notice')).toHaveCount(0);
+    // The label is drawn as written, not in capitals (innerText follows the drawn case).
+    expect(await update.getByRole('button', { name: 'Update Now' }).innerText()).toBe('Update Now');
 
     const storePage = context.waitForEvent('page');
     await update.getByRole('button', { name: 'Update Now' }).click();
