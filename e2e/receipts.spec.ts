@@ -130,7 +130,7 @@ test.describe('property receipts', () => {
     await expect(shown(page.getByTestId('details-list-row'))).toHaveCount(0);
 
     // Back to the search; a record with no id at all.
-    await shown(page.getByRole('link', { name: 'Payment Receipt, back' })).click();
+    await shown(page.getByRole('button', { name: 'Payment Receipt, back' })).click();
     const field = shown(page.getByLabel('CID or TTIN', { exact: true }));
     await field.fill('66666666666');
     await shown(page.getByRole('button', { name: 'Search', exact: true })).click();

@@ -1,4 +1,9 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
 import {
   createStackNavigator,
   TransitionPresets,
@@ -44,8 +49,12 @@ function navigationTheme(palette: Palette, dark: boolean): Theme {
   };
 }
 
-// No `linking` on purpose: route parameters carry the access token and amounts, which
-// must never reach the address bar or the browser's history.
+// Route parameters carry the access token, the payer's CID and name and the amounts, which
+// must never reach the address bar, the history or an element of the page. Linking is off:
+// the address never follows the screens, and no link is built (without this the header's
+// back arrow on the web is an anchor whose href holds the previous screen's parameters).
+const NO_LINKING: LinkingOptions<RootStackParamList> = { enabled: false, prefixes: [] };
+
 export function AppNavigator() {
   const { theme, currentTheme, RFValue } = useTheme();
 
@@ -71,7 +80,7 @@ export function AppNavigator() {
   );
 
   return (
-    <NavigationContainer ref={navigationRef} theme={navTheme}>
+    <NavigationContainer ref={navigationRef} theme={navTheme} linking={NO_LINKING}>
       <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
         {served.map(({ name, component, options }) => (
           <Stack.Screen
