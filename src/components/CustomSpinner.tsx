@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { useTheme } from '../theme';
-
-// The web has no native animation module; asking for it there only logs a warning.
-const NATIVE_DRIVER = Platform.OS !== 'web';
+import { NATIVE_DRIVER } from './nativeDriver';
 
 export type CustomSpinnerProps = {
   size?: number;

@@ -2,10 +2,9 @@ import { useRef, useState, type Ref } from 'react';
 import { Animated, Easing, Platform, TextInput, type TextInputProps } from 'react-native';
 
 import { useTheme } from '../theme';
+import { NATIVE_DRIVER } from './nativeDriver';
 import { capitaliseTyped, nextFieldText, type FieldRule } from './fieldText';
 
-// The web has no native animation module; asking for it there only logs a warning.
-const NATIVE_DRIVER = Platform.OS !== 'web';
 // A phone keyboard capitalises typed letters itself; a desktop keyboard in a browser does not.
 const CAPITALISE_TYPED = Platform.OS === 'web';
 

@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useTheme } from '../../theme';
+import { NATIVE_DRIVER } from '../nativeDriver';
 
 export type ResultAnimationProps = {
   success: boolean;
@@ -29,7 +30,7 @@ export function ResultAnimation({ success, size }: ResultAnimationProps) {
       toValue: 1,
       duration: RESULT_ANIMATION_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
+      useNativeDriver: NATIVE_DRIVER,
     });
     play.start();
     return () => play.stop();
