@@ -75,7 +75,8 @@ describe('start-up sequence', () => {
   it('offline: only "Internet Required", whose OK closes the app', async () => {
     probe.mockResolvedValue(false);
     const cannotClose = jest.fn();
-    const run = initializeApp(cannotClose);
+    const started = jest.fn();
+    const run = initializeApp(cannotClose, started);
     await flush();
     expect(mockAlerts.map((a) => a.title)).toEqual(['Internet Required']);
     expect(mockAlerts[0].message).toBe('Please Check Your Internet Connectivity');
@@ -86,6 +87,7 @@ describe('start-up sequence', () => {
     expect(requestPermission).not.toHaveBeenCalled();
     expect(getLatestVersion).not.toHaveBeenCalled();
     expect(mockEvents).toEqual(['alert:Internet Required']);
+    expect(started).not.toHaveBeenCalled();
   });
 
   it('offline where the app cannot close itself hands over to the caller', async () => {
@@ -100,9 +102,10 @@ describe('start-up sequence', () => {
   });
 
   it('no update: permission, then the splash goes and the public notice shows', async () => {
-    const run = initializeApp(jest.fn());
+    // What may wait for the network (the other screens' code) starts under the notice.
+    const run = initializeApp(jest.fn(), () => mockEvents.push('started'));
     await flush();
-    expect(mockEvents).toEqual(['permission', 'hide', 'alert:Public Notice']);
+    expect(mockEvents).toEqual(['permission', 'hide', 'alert:Public Notice', 'started']);
     expect(mockAlerts[0].message).toMatch(/^Please be informed that Land and Property Tax/);
     await press('Public Notice', 'OK');
     await run;
