@@ -111,6 +111,26 @@ describe('serving the web build', () => {
   });
 });
 
+describe('missing files', () => {
+  let web: WebServer;
+  beforeEach(async () => {
+    writeBuild(path.join(dir, 'web'));
+    web = await serveWeb(path.join(dir, 'web'), 0, '127.0.0.1');
+    web.ready();
+  });
+  afterEach(() => web.server.close());
+
+  it.each([
+    ['/favicon.ico', 404],
+    ['/_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js', 404],
+    ['/WaterBill', 200],
+  ])('%s answers %i', async (url, status) => {
+    const reply = await fetch(`${web.url}${url}`);
+    expect(reply.status).toBe(status);
+    if (status === 200) expect(await reply.text()).toContain('<div id="root">');
+  });
+});
+
 describe('putting a new build in place', () => {
   const target = () => path.join(dir, 'web');
 

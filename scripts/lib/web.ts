@@ -202,7 +202,8 @@ export type WebServer = {
 /**
  * Serves the built app in `dir`, once `ready` is called: the precompressed copy that the
  * browser accepts (brotli, then gzip), hashed files cached for good and the rest asked for
- * again; every path that is not a file answers index.html. Until `ready`, every request gets
+ * again; every path without a file extension that is not a file answers index.html, a
+ * missing file 404. Until `ready`, every request gets
  * the "being built" page, so that nothing of a previous or half-written build is served.
  */
 export async function serveWeb(dir: string, port: number, host: string): Promise<WebServer> {
@@ -225,7 +226,13 @@ export async function serveWeb(dir: string, port: number, host: string): Promise
     cacheControl: false,
     setHeaders: (res, file) => res.header('cache-control', cacheControlFor(file)),
   });
-  server.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));
+  // A route of the app answers the app; a missing file (a favicon, an old chunk) is a 404,
+  // not a copy of the page that the browser would take for the file.
+  server.setNotFoundHandler((request, reply) =>
+    path.extname(new URL(request.url, 'http://x').pathname)
+      ? reply.code(404).header('cache-control', 'no-cache').send()
+      : reply.sendFile('index.html'),
+  );
   await server.listen({ port, host });
   const address = server.server.address();
   if (address === null || typeof address === 'string') throw new Error('Web server not listening');

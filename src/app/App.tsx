@@ -6,6 +6,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { afterNextPaint } from '../navigation/afterNextPaint';
 import { AppNavigator, preloadScreens } from '../navigation/AppNavigator';
 import { navigationRef } from '../navigation/navigationRef';
 import { AlertHost } from '../platform/alerts';
@@ -47,7 +48,8 @@ export default function App() {
     // an earlier run are taken up once it is dismissed.
     void initializeApp(
       () => setOffline(true),
-      () => void preloadScreens(),
+      // The other screens' code comes while the payer reads the notice, once it is drawn.
+      () => afterNextPaint(() => void preloadScreens()),
     )
       .then(async (started) => {
         if (!started) return;
