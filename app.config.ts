@@ -32,6 +32,7 @@ const buildSettings = () => ({
   remitterEmail: env('ZELVO_REMITTER_EMAIL', 'payments@zelvo.example'),
   storeLookupUrl: env('ZELVO_STORE_LOOKUP_URL', 'http://localhost:4010/store/lookup'),
   requestTimeoutMs: Number(env('ZELVO_REQUEST_TIMEOUT_MS', '60000')),
+  startupTimeoutMs: Number(env('ZELVO_STARTUP_TIMEOUT_MS', '5000')),
 });
 
 export default ({ config }: ConfigContext): ExpoConfig =>

@@ -61,6 +61,21 @@ test.describe('start-up', () => {
     });
   }
 
+  // A browser waits for ever on its own; start-up gives each request a few seconds.
+  for (const [name, path, next] of [
+    ['a probe', '/health', 'Internet Required'],
+    ['a store lookup', '/store/lookup', 'Public Notice'],
+  ] as const) {
+    test(`${name} that never answers is given up, and start-up goes on to "${next}"`, async ({
+      page,
+    }) => {
+      await injectFault('backend', { path, kind: 'hang' });
+      await page.goto('/');
+      await expect(alert(page, next)).toBeVisible({ timeout: 15_000 });
+      if (next === 'Public Notice') await expect(page.getByTestId('splash')).toHaveCount(0);
+    });
+  }
+
   test('offline at launch: "OK", then "Try Again" once the connection is back, then the notice', async ({
     page,
   }) => {

@@ -41,6 +41,7 @@ export type AppBuildSettings = {
   ZELVO_BENEFICIARY_ID: string;
   ZELVO_REMITTER_EMAIL: string;
   ZELVO_REQUEST_TIMEOUT_MS?: string;
+  ZELVO_STARTUP_TIMEOUT_MS?: string;
 };
 
 /** Every .js file below `dir` (none when it does not exist). */

@@ -1,6 +1,6 @@
 import { Linking, Platform } from 'react-native';
 
-import { AppStoreId, ProbeUrl } from '../config/settings';
+import { AppStoreId, ProbeUrl, StartupTimeoutMs } from '../config/settings';
 import { showAlert } from '../platform/alerts';
 import { backButton } from '../platform/backButton';
 import { probe } from '../platform/connectivity';
@@ -25,7 +25,7 @@ function packageIdentifier(): string {
  * app, or, where an app cannot close itself, calls `onCannotClose`.
  */
 export async function checkInternet(onCannotClose: () => void): Promise<boolean> {
-  if (await probe(ProbeUrl)) return true;
+  if (await probe(ProbeUrl, StartupTimeoutMs)) return true;
   await showAlert('Internet Required', 'Please Check Your Internet Connectivity', [
     {
       text: 'OK',

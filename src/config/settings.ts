@@ -15,6 +15,7 @@ type Extra = {
   remitterEmail: string;
   storeLookupUrl: string;
   requestTimeoutMs: number;
+  startupTimeoutMs: number;
 };
 
 function inlinedSettings(json: string | undefined): Partial<Extra> {
@@ -49,3 +50,8 @@ export const RequestTimeoutMs =
   typeof extra.requestTimeoutMs === 'number' && extra.requestTimeoutMs > 0
     ? extra.requestTimeoutMs
     : 60000;
+// How long each start-up request (the connectivity probe, the store lookup) may take.
+export const StartupTimeoutMs =
+  typeof extra.startupTimeoutMs === 'number' && extra.startupTimeoutMs > 0
+    ? extra.startupTimeoutMs
+    : 5000;

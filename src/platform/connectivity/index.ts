@@ -1,8 +1,17 @@
-/** One HEAD request; only a success status counts as being online. */
-export async function probe(url: string): Promise<boolean> {
+import { withinTime } from './withinTime';
+
+export { TimeoutError, withinTime } from './withinTime';
+
+/**
+ * One HEAD request; only a success status counts as being online. No answer within
+ * `timeoutMs` counts as offline: a browser would otherwise wait for ever.
+ */
+export async function probe(url: string, timeoutMs: number): Promise<boolean> {
   try {
-    const reply = await fetch(url, { method: 'HEAD', cache: 'no-store' });
-    return reply.ok;
+    return await withinTime(timeoutMs, async (signal) => {
+      const reply = await fetch(url, { method: 'HEAD', cache: 'no-store', signal });
+      return reply.ok;
+    });
   } catch {
     return false;
   }

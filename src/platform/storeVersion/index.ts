@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
-import { StoreLookupUrl } from '../../config/settings';
+import { StartupTimeoutMs, StoreLookupUrl } from '../../config/settings';
+import { withinTime } from '../connectivity';
 
 export { getInstalledVersion } from './installedVersion';
 export { needUpdate } from './compare';
@@ -22,9 +23,13 @@ const listings = new Map<string, StoreListing>();
 async function lookup(packageId: string): Promise<StoreListing> {
   const known = listings.get(packageId);
   if (known) return known;
-  const reply = await fetch(`${StoreLookupUrl}?packageId=${encodeURIComponent(packageId)}`);
-  if (!reply.ok) throw new Error(`store lookup answered ${reply.status}`);
-  const body: unknown = await reply.json();
+  // Bounded, the reading of the body included: past it, there is no update to offer.
+  const body = await withinTime(StartupTimeoutMs, async (signal) => {
+    const url = `${StoreLookupUrl}?packageId=${encodeURIComponent(packageId)}`;
+    const reply = await fetch(url, { signal });
+    if (!reply.ok) throw new Error(`store lookup answered ${reply.status}`);
+    return (await reply.json()) as unknown;
+  });
   if (!isListing(body)) throw new Error('store lookup gave no version');
   listings.set(packageId, body);
   return body;
