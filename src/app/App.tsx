@@ -16,7 +16,7 @@ import { ThemeProvider } from '../theme';
 import type { PaymentNavigation } from '../utils/payment';
 import { GestureRoot } from './GestureRoot';
 import { OfflineNotice } from './OfflineNotice';
-import { initializeApp } from './startup';
+import { initializeApp, probeEarly } from './startup';
 
 // The safe area known before the first pass, so that it draws the app at once instead of
 // nothing and then everything. Android reports it; the web starts from the window with no
@@ -27,8 +27,9 @@ const initialMetrics: Metrics = initialWindowMetrics ?? {
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
 
-// Keep the splash screen up until start-up hides it.
+// Keep the splash screen up until start-up hides it; the connectivity probe goes out at once.
 splash.preventAutoHide();
+probeEarly();
 
 // Payments kept from an earlier run open their screens once start-up is through.
 const stack: PaymentNavigation = {

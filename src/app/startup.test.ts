@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { initializeApp } from './startup';
+import { checkInternet, initializeApp, probeEarly } from './startup';
 
 type FakeAlert = {
   title: string;
@@ -88,6 +88,20 @@ describe('start-up sequence', () => {
     expect(getLatestVersion).not.toHaveBeenCalled();
     expect(mockEvents).toEqual(['alert:Internet Required']);
     expect(started).not.toHaveBeenCalled();
+  });
+
+  it('an early probe answers the first check only; the next check asks again', async () => {
+    probe.mockResolvedValueOnce(true).mockResolvedValueOnce(false);
+    probeEarly();
+    probeEarly();
+    expect(probe).toHaveBeenCalledTimes(1);
+    expect(await checkInternet(jest.fn())).toBe(true);
+    expect(probe).toHaveBeenCalledTimes(1);
+    const retry = checkInternet(jest.fn());
+    await flush();
+    expect(probe).toHaveBeenCalledTimes(2);
+    await press('Internet Required', 'OK');
+    expect(await retry).toBe(false);
   });
 
   it('offline where the app cannot close itself hands over to the caller', async () => {

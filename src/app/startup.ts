@@ -20,12 +20,23 @@ function packageIdentifier(): string {
   return Platform.OS === 'android' ? 'com.zelvo' : 'com.korvel.zelvo';
 }
 
+// The launch's probe, sent before the first render so that its round trip overlaps drawing
+// Home; the first check takes its answer, and every later check asks again.
+let earlyProbe: Promise<boolean> | undefined;
+
+/** Sends the connectivity probe now, for the start-up sequence to read when it runs. */
+export function probeEarly(): void {
+  earlyProbe ??= probe(ProbeUrl, StartupTimeoutMs);
+}
+
 /**
  * The connectivity probe. Offline, it shows "Internet Required", whose "OK" closes the
  * app, or, where an app cannot close itself, calls `onCannotClose`.
  */
 export async function checkInternet(onCannotClose: () => void): Promise<boolean> {
-  if (await probe(ProbeUrl, StartupTimeoutMs)) return true;
+  const sent = earlyProbe;
+  earlyProbe = undefined;
+  if (await (sent ?? probe(ProbeUrl, StartupTimeoutMs))) return true;
   await showAlert('Internet Required', 'Please Check Your Internet Connectivity', [
     {
       text: 'OK',
