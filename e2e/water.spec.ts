@@ -371,7 +371,7 @@ test.describe('paying a water bill', () => {
       await expect(shown(page.getByRole('button', { name: `Select Bank, ${BANK}` }))).toBeVisible();
       await expect(shown(page.getByLabel('Account Number', { exact: true }))).toHaveValue(account);
       await expect(shown(page.getByRole('button', { name: 'Request OTP' }))).toBeEnabled();
-      await expect(page.getByRole('button', { name: 'Enter OTP boxes' })).toHaveCount(0);
+      await expect(page.getByRole('textbox', { name: /^OTP, / })).toHaveCount(0);
     });
   }
 });

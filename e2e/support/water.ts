@@ -117,10 +117,13 @@ export async function requestOtp(page: Page, bankName: string, accountNo: string
   await request.click();
 }
 
+/** The OTP boxes: one field, named by how many digits it holds. */
+export const otpField = (page: Page) => shown(page.getByRole('textbox', { name: /^OTP, / }));
+
 /** Types the OTP into the six boxes and presses "Submit". */
 export async function submitOtp(page: Page, otp: string) {
   await expect(shown(page.getByRole('heading', { name: 'Payment Details' }))).toBeVisible();
-  await shown(page.getByRole('button', { name: 'Enter OTP boxes' })).click();
+  await otpField(page).click();
   await page.keyboard.type(otp);
   const submit = shown(page.getByRole('button', { name: 'Submit', exact: true }));
   await expect(submit).toBeEnabled();

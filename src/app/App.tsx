@@ -12,7 +12,7 @@ import { navigationRef } from '../navigation/navigationRef';
 import { AlertHost } from '../platform/alerts';
 import { backButton } from '../platform/backButton';
 import { splash, SplashLayer } from '../platform/splash';
-import { ThemeProvider } from '../theme';
+import { FocusRing, ThemeProvider } from '../theme';
 import type { PaymentNavigation } from '../utils/payment';
 import { GestureRoot } from './GestureRoot';
 import { OfflineNotice } from './OfflineNotice';
@@ -74,6 +74,7 @@ export default function App() {
     <GestureRoot>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <ThemeProvider>
+          <FocusRing />
           <AppNavigator />
           {offline ? <OfflineNotice onRetry={retry} /> : null}
           <SplashLayer />

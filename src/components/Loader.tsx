@@ -21,6 +21,7 @@ function LoaderOverlay({ visible = false, backgroundColor }: LoaderProps) {
     <Modal
       visible
       transparent
+      aria-label="Loading"
       animationType="none"
       statusBarTranslucent
       navigationBarTranslucent

@@ -1,10 +1,17 @@
+import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
+import { announce } from '../platform/announce';
 import { useTheme } from '../theme';
 
-/** A box for an error text or a notice. */
+/** A box for an error text or a notice; each new text is spoken as a status message. */
 export function MessageContainer({ message }: { message?: string }) {
   const { theme, wp, hp, RFValue } = useTheme();
+
+  useEffect(() => {
+    if (message) announce(message);
+  }, [message]);
+
   return (
     <View
       style={{
@@ -14,10 +21,7 @@ export function MessageContainer({ message }: { message?: string }) {
         marginVertical: hp(1),
       }}
     >
-      <Text
-        accessibilityLiveRegion="polite"
-        style={{ color: theme.danger, fontSize: RFValue(12), textAlign: 'center' }}
-      >
+      <Text style={{ color: theme.danger, fontSize: RFValue(12), textAlign: 'center' }}>
         {message}
       </Text>
     </View>

@@ -29,7 +29,9 @@ const field = () => screen.getByRole('button', { name: /^Bank,/ });
 // Rows are looked up in the list: the field shows the chosen bank's name too.
 const row = (name: string) =>
   within(screen.getByTestId('picker-list')).getByRole('button', { name });
-const shownImage = () => screen.queryByTestId('picker-shown-image');
+// The logo stands beside the bank's name, so screen readers skip it.
+const shownImage = () =>
+  screen.queryByTestId('picker-shown-image', { includeHiddenElements: true });
 
 describe('PickerInput', () => {
   it('shows the placeholder at first, even when the caller passes a selectedValue', () => {
@@ -73,7 +75,9 @@ describe('PickerInput', () => {
     onValueChange.mockClear();
 
     fireEvent.press(field());
-    expect(row('Bhutan National Bank')).toBeOnTheScreen();
+    // The list tells which row is the shown choice.
+    expect(row('Bank of Bhutan')).toBeSelected();
+    expect(row('Bhutan National Bank')).not.toBeSelected();
     dismiss();
 
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();

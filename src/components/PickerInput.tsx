@@ -81,6 +81,7 @@ export function PickerInput<V extends PickerValue>({
         {shown.image ? (
           <Image
             testID="picker-shown-image"
+            aria-hidden
             source={shown.image}
             resizeMode="contain"
             style={{ width: wp(5), height: wp(5), marginRight: wp(2) }}
@@ -98,6 +99,7 @@ export function PickerInput<V extends PickerValue>({
 
       <Modal
         visible={open}
+        aria-label={name || 'Choices'}
         transparent
         animationType="fade"
         statusBarTranslucent
@@ -142,6 +144,9 @@ export function PickerInput<V extends PickerValue>({
                   key={String(item.value)}
                   accessibilityRole="button"
                   accessibilityLabel={item.label}
+                  accessibilityState={{
+                    selected: shown.label !== '' && item.label === shown.label,
+                  }}
                   onPress={() => choose(item)}
                   style={{
                     flexDirection: 'row',
@@ -153,6 +158,7 @@ export function PickerInput<V extends PickerValue>({
                 >
                   {item.image ? (
                     <Image
+                      aria-hidden
                       source={item.image}
                       resizeMode="contain"
                       style={{ width: wp(8), height: wp(8), marginRight: wp(3) }}

@@ -12,6 +12,7 @@ export { digitsOnly, nextFieldText, type FieldRule } from './fieldText';
 export { InfoContainer } from './InfoContainer';
 export { Loader, type LoaderProps } from './Loader';
 export { MessageContainer } from './MessageContainer';
+export { OtpInput, otpSpokenName, type OtpInputProps } from './OtpInput';
 export { ScreenTitle } from './ScreenTitle';
 export {
   PickerInput,

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { palettes, useTheme } from '../theme';
 import { renderWithTheme } from '../test-utils';
@@ -89,5 +90,36 @@ describe('AppNavigator', () => {
     await settle();
     expect(screen.getByText('Your payment transaction was successful!')).toBeTruthy();
     expect(screen.queryByLabelText(/back/i)).toBeNull();
+  });
+
+  it("moves focus to the shown screen's title after each change, back included", async () => {
+    const focused = jest
+      .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+      .mockImplementation(() => undefined);
+    const lastFocusedText = () => {
+      const calls = focused.mock.calls.filter(([, event]) => event === 'focus');
+      const node = calls[calls.length - 1]?.[0] as unknown as ReactTestInstance | undefined;
+      return node?.props.children;
+    };
+    renderWithTheme(<AppNavigator />);
+    fireEvent.press(await screen.findByLabelText('Navigate to Water Bill'));
+    await settle();
+    expect(lastFocusedText()).toBe('Water Bill');
+    expect(screen.getByRole('heading', { name: 'Water Bill' })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText(/back/i));
+    await settle();
+    expect(lastFocusedText()).toBe('Korvel');
+    focused.mockRestore();
+  });
+
+  it('shows no empty heading where a header has no title', async () => {
+    renderWithTheme(<AppNavigator />);
+    fireEvent.press(await screen.findByLabelText('Navigate to Water Bill'));
+    await settle();
+    fireEvent.press(await screen.findByLabelText('next'));
+    await settle();
+    expect(await screen.findByText('confirmation')).toBeTruthy();
+    expect(screen.queryAllByRole('heading').map((h) => h.props.children)).not.toContain('');
   });
 });

@@ -12,11 +12,13 @@ import {
 import { useMemo, type ComponentType } from 'react';
 
 import { useTheme, type Palette } from '../theme';
+import { HeaderTitle } from './HeaderTitle';
 import { navigationRef } from './navigationRef';
-import { routeTable, routeTitle } from './routes';
+import { pageTitle, routeTable, routeTitle } from './routes';
 import { screenComponent } from './lazyScreen';
 import { screens } from './screens';
-import type { RootStackParamList } from './types';
+import { focusScreenTitle } from './titleFocus';
+import type { RootStackParamList, RouteName } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -33,6 +35,33 @@ const served = routeTable.flatMap(({ name }) => {
 export function preloadScreens(): Promise<unknown> {
   return Promise.all(served.map((s) => s.preload()));
 }
+
+// The page title on the web follows the screen on show.
+const documentTitle = {
+  formatter: (_: unknown, route?: { name: string; params?: object }) =>
+    pageTitle((route?.name ?? 'Home') as RouteName, route?.params as never),
+};
+
+// Screens that have been on show before: when one of them is shown again (the screen above
+// it closed), focus goes to its title at once; a new one waits until it has slid in.
+const shownBefore = new Set<string>();
+
+const titleFocusListeners = ({ route }: { route: { key: string } }) => ({
+  focus: () => {
+    if (!shownBefore.has(route.key)) {
+      shownBefore.add(route.key);
+      return;
+    }
+    // After the closing screen's own focus handling has run.
+    setTimeout(() => focusScreenTitle(route.key), 0);
+  },
+  transitionEnd: (e: { data: { closing: boolean } }) => {
+    if (!e.data.closing) focusScreenTitle(route.key);
+  },
+  beforeRemove: () => {
+    shownBefore.delete(route.key);
+  },
+});
 
 function navigationTheme(palette: Palette, dark: boolean): Theme {
   return {
@@ -75,13 +104,23 @@ export function AppNavigator() {
       headerTitleAlign: 'left',
       headerTintColor: theme.text,
       headerTitleStyle: { color: theme.text, fontSize: RFValue(16), fontWeight: '800' },
+      headerTitle: HeaderTitle,
     }),
     [theme, RFValue],
   );
 
   return (
-    <NavigationContainer ref={navigationRef} theme={navTheme} linking={NO_LINKING}>
-      <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navTheme}
+      linking={NO_LINKING}
+      documentTitle={documentTitle}
+    >
+      <Stack.Navigator
+        initialRouteName="Home"
+        screenOptions={screenOptions}
+        screenListeners={titleFocusListeners}
+      >
         {served.map(({ name, component, options }) => (
           <Stack.Screen
             key={name}

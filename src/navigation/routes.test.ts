@@ -1,4 +1,4 @@
-import { routeTable, routeTitle } from './routes';
+import { pageTitle, routeTable, routeTitle } from './routes';
 
 describe('route table', () => {
   it('starts at Home and lists every route once', () => {
@@ -19,5 +19,18 @@ describe('route table', () => {
     ['CustomerDetails', { componentType: 'anything else' }, 'House Rent'],
   ] as const)('%s %j is titled "%s"', (name, params, title) => {
     expect(routeTitle(name, params as never)).toBe(title);
+  });
+});
+
+describe('page title', () => {
+  it.each([
+    ['Home', undefined, 'Home - Zelvo'],
+    ['WaterBill', undefined, 'Water Bill - Zelvo'],
+    ['CustomerDetails', { componentType: 'StallRent' }, 'Stall Rent - Zelvo'],
+    // The screens whose header shows no title are named by their content's title.
+    ['BankSelection', undefined, 'Payment Details - Zelvo'],
+    ['PaymentConfirmation', { message: 'Payment Failed' }, 'Payment Failed - Zelvo'],
+  ] as const)('%s %j is "%s"', (name, params, title) => {
+    expect(pageTitle(name, params as never)).toBe(title);
   });
 });

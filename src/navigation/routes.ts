@@ -31,3 +31,26 @@ export function routeTitle<R extends RouteName>(name: R, params?: RootStackParam
   }
   return routeTable.find((r) => r.name === name)?.title ?? '';
 }
+
+/** The app's name, after each screen's own in the page title. */
+export const APP_NAME = 'Zelvo';
+
+/**
+ * The page title on the web: the header title, or for the screens whose header shows none,
+ * what their content is headed with.
+ */
+export function pageTitle<R extends RouteName>(name: R, params?: RootStackParamList[R]): string {
+  const title = routeTitle(name, params);
+  const own =
+    title !== ''
+      ? title
+      : name === 'Home'
+        ? 'Home'
+        : name === 'BankSelection'
+          ? 'Payment Details'
+          : name === 'PaymentConfirmation'
+            ? ((params as RootStackParamList['PaymentConfirmation'] | undefined)?.message ??
+              'Payment')
+            : '';
+  return own === '' ? APP_NAME : `${own} - ${APP_NAME}`;
+}

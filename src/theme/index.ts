@@ -2,3 +2,4 @@ export { ThemeProvider, useTheme, type ThemeValue } from './ThemeProvider';
 export { palettes, modeOf, type Mode, type Palette } from './palettes';
 export { wp, hp, RFValue, createScaling, type Scaling } from './scaling';
 export { contrastRatio, readableOn } from './contrast';
+export { FocusRing } from './FocusRing';

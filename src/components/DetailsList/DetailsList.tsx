@@ -23,9 +23,10 @@ export function DetailsList<T extends Row>({ data, type, onPressItem }: DetailsL
   const cell = { color: theme.text, fontSize: RFValue(12) };
 
   return (
-    <View>
+    <View role="table">
       <View
         testID="details-list-header"
+        role="row"
         style={[
           styles.row,
           {
@@ -51,6 +52,7 @@ export function DetailsList<T extends Row>({ data, type, onPressItem }: DetailsL
         <View
           key={index}
           testID="details-list-row"
+          role="row"
           style={[
             styles.row,
             { borderBottomColor: theme.grayLight, paddingVertical: hp(1.2), minHeight: hp(4) },
@@ -59,18 +61,23 @@ export function DetailsList<T extends Row>({ data, type, onPressItem }: DetailsL
         >
           {columns.map((column) =>
             column.kind === 'action' ? (
-              <Pressable
+              <View
                 key={column.label}
-                role="button"
-                accessibilityLabel={action}
-                onPress={() => onPressItem?.(row)}
+                role="cell"
                 style={[styles.cell, { flex: column.flex, paddingHorizontal: wp(1) }]}
               >
-                <Text style={[styles.centred, cell, { color: theme.primary }]}>{action}</Text>
-              </Pressable>
+                <Pressable
+                  role="button"
+                  accessibilityLabel={action}
+                  onPress={() => onPressItem?.(row)}
+                >
+                  <Text style={[styles.centred, cell, { color: theme.primary }]}>{action}</Text>
+                </Pressable>
+              </View>
             ) : (
               <Text
                 key={column.label}
+                role="cell"
                 style={[styles.cell, styles.centred, cell, { flex: column.flex }]}
               >
                 {cellText(column, row)}

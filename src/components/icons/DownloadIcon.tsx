@@ -1,12 +1,12 @@
 import Svg, { Path } from 'react-native-svg';
 
-import type { IconProps } from './types';
+import { DECORATIVE, type IconProps } from './types';
 
 const ICON_GREY = '#444444';
 
 export function DownloadIcon({ width, height, ...rest }: IconProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 64 64" {...rest}>
+    <Svg width={width} height={height} viewBox="0 0 64 64" {...DECORATIVE} {...rest}>
       {/* the arrow */}
       <Path fill={ICON_GREY} d="M25 4 H39 V26 H50 L32 46 L14 26 H25 Z" />
       {/* the open tray */}

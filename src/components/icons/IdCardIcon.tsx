@@ -1,10 +1,10 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { ICON_GREEN, type IconProps } from './types';
+import { ICON_GREEN, DECORATIVE, type IconProps } from './types';
 
 export function IdCardIcon({ width, height, ...rest }: IconProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 64 64" {...rest}>
+    <Svg width={width} height={height} viewBox="0 0 64 64" {...DECORATIVE} {...rest}>
       {/* the card's frame */}
       <Path
         fill={ICON_GREEN}

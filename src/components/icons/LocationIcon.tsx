@@ -1,10 +1,10 @@
 import Svg, { Ellipse, Path } from 'react-native-svg';
 
-import { ICON_GREEN, type IconProps } from './types';
+import { ICON_GREEN, DECORATIVE, type IconProps } from './types';
 
 export function LocationIcon({ width, height, ...rest }: IconProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 64 64" {...rest}>
+    <Svg width={width} height={height} viewBox="0 0 64 64" {...DECORATIVE} {...rest}>
       <Ellipse cx="32" cy="57" rx="16" ry="5" fill={ICON_GREEN} opacity="0.6" />
       <Path
         fill={ICON_GREEN}

@@ -1,6 +1,6 @@
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { ICON_GREEN, type IconProps } from './types';
+import { ICON_GREEN, DECORATIVE, type IconProps } from './types';
 
 // Awning stripes: every other panel filled, each with a scalloped lower edge.
 const STRIPES = [0, 2, 4].map((i) => {
@@ -10,7 +10,7 @@ const STRIPES = [0, 2, 4].map((i) => {
 
 export function MarketStallIcon({ width, height, ...rest }: IconProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 511.999 511.999" {...rest}>
+    <Svg width={width} height={height} viewBox="0 0 511.999 511.999" {...DECORATIVE} {...rest}>
       {/* roof board */}
       <Path fill={ICON_GREEN} d="M40 24 H472 L496 80 H16 Z" />
       {/* awning: outline of the whole band, stripes filled */}

@@ -1,10 +1,10 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { ICON_GREEN, type IconProps } from './types';
+import { ICON_GREEN, DECORATIVE, type IconProps } from './types';
 
 export function PhoneReceiptIcon({ width, height, ...rest }: IconProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 512 512" {...rest}>
+    <Svg width={width} height={height} viewBox="0 0 512 512" {...DECORATIVE} {...rest}>
       {/* the receipt running up out of the phone, its text left open */}
       <Path
         fill={ICON_GREEN}

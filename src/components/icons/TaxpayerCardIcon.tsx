@@ -1,12 +1,12 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { ICON_GREEN, type IconProps } from './types';
+import { ICON_GREEN, DECORATIVE, type IconProps } from './types';
 
 const LINES = [44, 60, 76, 92];
 
 export function TaxpayerCardIcon({ width, height, ...rest }: IconProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 128 128" {...rest}>
+    <Svg width={width} height={height} viewBox="0 0 128 128" {...DECORATIVE} {...rest}>
       <Path
         fill={ICON_GREEN}
         fillRule="evenodd"

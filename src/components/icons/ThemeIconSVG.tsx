@@ -1,6 +1,7 @@
 import Svg, { Circle, G, Rect } from 'react-native-svg';
 
 import { useTheme } from '../../theme';
+import { DECORATIVE } from './types';
 
 const CENTRE = 281.5275;
 const RAYS = [0, 45, 90, 135, 180, 225, 270, 315];
@@ -12,7 +13,7 @@ export function ThemeIconSVG({ size }: Props) {
   const { theme, wp } = useTheme();
   const side = size ?? wp(6);
   return (
-    <Svg width={side} height={side} viewBox="0 0 563.055 563.055">
+    <Svg width={side} height={side} viewBox="0 0 563.055 563.055" {...DECORATIVE}>
       <G fill={theme.text}>
         <Circle cx={CENTRE} cy={CENTRE} r="150" />
         {RAYS.map((angle) => (

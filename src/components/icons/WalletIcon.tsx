@@ -1,10 +1,10 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { ICON_GREEN, type IconProps } from './types';
+import { ICON_GREEN, DECORATIVE, type IconProps } from './types';
 
 export function WalletIcon({ width, height, ...rest }: IconProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 513.063 513.063" {...rest}>
+    <Svg width={width} height={height} viewBox="0 0 513.063 513.063" {...DECORATIVE} {...rest}>
       {/* coins dropping in, each with a hole */}
       <Path
         fill={ICON_GREEN}

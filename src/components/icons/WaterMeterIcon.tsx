@@ -1,10 +1,10 @@
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
-import { ICON_GREEN, type IconProps } from './types';
+import { ICON_GREEN, DECORATIVE, type IconProps } from './types';
 
 export function WaterMeterIcon({ width, height, ...rest }: IconProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 511.725 511.725" {...rest}>
+    <Svg width={width} height={height} viewBox="0 0 511.725 511.725" {...DECORATIVE} {...rest}>
       <G
         fill="none"
         stroke={ICON_GREEN}

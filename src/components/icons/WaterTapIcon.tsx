@@ -1,10 +1,10 @@
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { ICON_GREEN, type IconProps } from './types';
+import { ICON_GREEN, DECORATIVE, type IconProps } from './types';
 
 export function WaterTapIcon({ width, height, ...rest }: IconProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 62 62.47" {...rest}>
+    <Svg width={width} height={height} viewBox="0 0 62 62.47" {...DECORATIVE} {...rest}>
       {/* handle, stem, pipe and spout */}
       <Rect x="12" y="2" width="20" height="5" rx="2.5" fill={ICON_GREEN} />
       <Rect x="19.5" y="6" width="5" height="7" fill={ICON_GREEN} />

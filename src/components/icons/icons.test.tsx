@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 
 import { renderWithTheme } from '../../test-utils';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -32,10 +32,12 @@ describe('icons', () => {
     (name, box) => {
       const Icon = (icons as unknown as Record<string, SvgIconComponent>)[name];
       renderWithTheme(<Icon width={24} height={30} testID="icon" style={{ marginRight: 4 }} />);
-      const svg = screen.getByTestId('icon');
+      const svg = screen.getByTestId('icon', { includeHiddenElements: true });
       expect(svg).toHaveProp('vbWidth', Number(box.split(' ')[2]));
       expect(svg).toHaveProp('vbHeight', Number(box.split(' ')[3]));
       expect(svg).toHaveStyle({ width: 24, height: 30, marginRight: 4 });
+      // Each stands beside a text or inside a named control: screen readers skip it.
+      expect(isHiddenFromAccessibility(svg)).toBe(true);
     },
   );
 
@@ -51,6 +53,7 @@ describe('icons', () => {
     // The group that holds the disc and the rays carries the fill.
     const painted = screen.UNSAFE_getAllByType(G).map((g) => g.props.fill);
     expect(painted).toContain(palettes.light.text);
+    expect(isHiddenFromAccessibility(svg())).toBe(true);
 
     rerender(<ThemeIconSVG size={20} />);
     expect(svg().props).toMatchObject({ width: 20, height: 20 });

@@ -13,4 +13,4 @@ export { ThemeIconSVG } from './ThemeIconSVG';
 export { WalletIcon } from './WalletIcon';
 export { WaterMeterIcon } from './WaterMeterIcon';
 export { WaterTapIcon } from './WaterTapIcon';
-export { ICON_GREEN, type IconProps, type SvgIconComponent } from './types';
+export { DECORATIVE, ICON_GREEN, type IconProps, type SvgIconComponent } from './types';

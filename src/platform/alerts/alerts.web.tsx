@@ -11,7 +11,31 @@ type Pending = {
   message?: string;
   buttons: AlertButton[];
   resolve: () => void;
+  /** What had focus when the alert was asked for: focus goes back there when it closes. */
+  opener: HTMLElement | null;
 };
+
+// The last control focused outside every modal layer. The loading overlay usually holds
+// focus when an alert is asked for; the control that started the action is the opener.
+let lastOutside: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (e) => {
+    const target = e.target;
+    if (target instanceof HTMLElement && !target.closest('[aria-modal="true"]')) {
+      lastOutside = target;
+    }
+  });
+}
+
+/** Focus back to the opener, unless it has gone or is no longer on show. */
+function refocus(opener: HTMLElement | null) {
+  // After the dialog's own layer has gone and put focus where it saw it last.
+  setTimeout(() => {
+    if (!opener || !opener.isConnected || opener.closest('[aria-hidden="true"]')) return;
+    if (opener.getClientRects().length === 0) return;
+    opener.focus({ preventScroll: true });
+  }, 0);
+}
 
 let queue: Pending[] = [];
 let nextId = 1;
@@ -24,7 +48,7 @@ function publish(next: Pending[]) {
 
 export const showAlert: ShowAlert = (title, message, buttons = [{ text: 'OK' }]) =>
   new Promise<void>((resolve) => {
-    publish([...queue, { id: nextId++, title, message, buttons, resolve }]);
+    publish([...queue, { id: nextId++, title, message, buttons, resolve, opener: lastOutside }]);
   });
 
 export function AlertHost() {
@@ -50,12 +74,19 @@ export function AlertHost() {
     } finally {
       setBusy(false);
       publish(queue.filter((p) => p.id !== current.id));
+      if (queue.length === 0) refocus(current.opener);
       current.resolve();
     }
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      aria-labelledby={`alert-title-${current.id}`}
+      onRequestClose={() => undefined}
+    >
       <View style={[styles.veil, { backgroundColor: theme.transparent }]}>
         <View
           role="alertdialog"
@@ -87,7 +118,8 @@ export function AlertHost() {
                 disabled={busy}
                 onPress={() => void press(b)}
               >
-                <Text style={[styles.button, { color: theme.primary, fontSize: RFValue(14) }]}>
+                {/* The accent green reads below 4.5:1 on the box: the text colour instead. */}
+                <Text style={[styles.button, { color: theme.text, fontSize: RFValue(14) }]}>
                   {b.text}
                 </Text>
               </Pressable>

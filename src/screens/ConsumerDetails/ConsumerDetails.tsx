@@ -102,6 +102,7 @@ export function ConsumerDetails({ navigation, route }: ScreenProps<'ConsumerDeta
       </ScrollView>
       <Modal
         visible={sheetOpen}
+        aria-label="Water Bill Details"
         animationType="slide"
         presentationStyle="pageSheet"
         onRequestClose={closeSheet}

@@ -43,41 +43,53 @@ export function WaterBillDetails({ waterBillData, onClose }: WaterBillDetailsPro
         >
           Water Bill Details
         </Text>
-        <View
-          style={[
-            styles.row,
-            {
-              backgroundColor: theme.primary,
-              borderTopLeftRadius: RFValue(8),
-              borderTopRightRadius: RFValue(8),
-              paddingVertical: hp(1.2),
-            },
-          ]}
-        >
-          {HEADINGS.map((heading) => (
-            <Text key={heading} role="columnheader" style={[cell, styles.bold]}>
-              {heading}
-            </Text>
-          ))}
+        <View role="table" aria-label="Water Bill Details">
+          <View
+            role="row"
+            style={[
+              styles.row,
+              {
+                backgroundColor: theme.primary,
+                borderTopLeftRadius: RFValue(8),
+                borderTopRightRadius: RFValue(8),
+                paddingVertical: hp(1.2),
+              },
+            ]}
+          >
+            {HEADINGS.map((heading) => (
+              <Text key={heading} role="columnheader" style={[cell, styles.bold]}>
+                {heading}
+              </Text>
+            ))}
+          </View>
+          <ScrollView showsVerticalScrollIndicator={false} style={{ maxHeight: hp(55) }}>
+            {items.map((item, index) => (
+              <View
+                key={`${String(item.demandId)}-${index}`}
+                testID="water-bill-row"
+                role="row"
+                style={[
+                  styles.row,
+                  styles.line,
+                  { borderBottomColor: theme.grayLight, paddingVertical: hp(1.2) },
+                ]}
+              >
+                <Text role="cell" style={cell}>
+                  {item.taxName ?? ''}
+                </Text>
+                <Text role="cell" style={cell}>
+                  {sheetAmount(item.totalAmount)}
+                </Text>
+                <Text role="cell" style={cell}>
+                  {sheetAmount(item.penaltyAmount)}
+                </Text>
+                <Text role="cell" style={cell}>
+                  {item.billFor ?? ''}
+                </Text>
+              </View>
+            ))}
+          </ScrollView>
         </View>
-        <ScrollView showsVerticalScrollIndicator={false} style={{ maxHeight: hp(55) }}>
-          {items.map((item, index) => (
-            <View
-              key={`${String(item.demandId)}-${index}`}
-              testID="water-bill-row"
-              style={[
-                styles.row,
-                styles.line,
-                { borderBottomColor: theme.grayLight, paddingVertical: hp(1.2) },
-              ]}
-            >
-              <Text style={cell}>{item.taxName ?? ''}</Text>
-              <Text style={cell}>{sheetAmount(item.totalAmount)}</Text>
-              <Text style={cell}>{sheetAmount(item.penaltyAmount)}</Text>
-              <Text style={cell}>{item.billFor ?? ''}</Text>
-            </View>
-          ))}
-        </ScrollView>
       </InfoContainer>
     </BackgroundWithoutScrollView>
   );

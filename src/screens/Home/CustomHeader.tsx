@@ -2,6 +2,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ThemeIconSVG } from '../../components/icons';
+import { TitleRank, focusableTitle, useTitleRef } from '../../navigation/titleFocus';
 import { useTheme } from '../../theme';
 
 const logo = require('../../assets/images/logo-back.png');
@@ -10,6 +11,7 @@ const logo = require('../../assets/images/logo-back.png');
 export function CustomHeader() {
   const { theme, toggleTheme, wp } = useTheme();
   const { top } = useSafeAreaInsets();
+  const titleRef = useTitleRef(TitleRank.header);
   return (
     <View testID="home-header" style={{ backgroundColor: theme.background, paddingTop: top }}>
       <View
@@ -23,14 +25,19 @@ export function CustomHeader() {
           borderBottomColor: theme.text,
         }}
       >
+        {/* The maker's name stands beside it: the logo is not read out. */}
         <Image
           source={logo}
           resizeMode="contain"
+          aria-hidden
           accessibilityIgnoresInvertColors
           style={{ width: wp(10), height: wp(10) }}
         />
         <Text
-          accessibilityRole="header"
+          ref={titleRef}
+          role="heading"
+          aria-level={1}
+          {...focusableTitle}
           style={{ color: theme.text, fontWeight: 'bold', fontSize: wp(5) }}
         >
           Korvel

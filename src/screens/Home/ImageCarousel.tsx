@@ -59,6 +59,11 @@ export function ImageCarousel() {
       <ScrollView
         ref={strip}
         testID="carousel-strip"
+        // A browser makes a scrolling strip a tab stop of its own: it is named, and arrow
+        // keys scroll it. The dots below do the same for every other user.
+        accessibilityLabel="Pictures"
+        role="region"
+        tabIndex={0}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -71,6 +76,7 @@ export function ImageCarousel() {
             key={i}
             source={source}
             resizeMode="cover"
+            aria-hidden
             accessibilityIgnoresInvertColors
             style={{ width: pageWidth, height: '100%', borderRadius: radius }}
           />

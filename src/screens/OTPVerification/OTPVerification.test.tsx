@@ -35,9 +35,10 @@ function textOf(node: ReactTestInstance | string): string {
   return typeof node === 'string' ? node : node.children.map(textOf).join('');
 }
 
-const otpField = () => screen.getByLabelText('OTP');
+const otpField = () => screen.getByLabelText(/^OTP, /);
 const submit = () => screen.getByRole('button', { name: 'Submit' });
-const boxes = () => screen.getAllByTestId('otp-box').map(textOf);
+// The boxes only draw the field, so screen readers skip them.
+const boxes = () => screen.getAllByTestId('otp-box', { includeHiddenElements: true }).map(textOf);
 
 async function submitOtp(otp = '123456') {
   fireEvent.changeText(otpField(), otp);

@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
 
 import {
   BackgroundWithScrollView,
@@ -9,6 +9,7 @@ import {
   Loader,
   ScreenTitle,
   MessageContainer,
+  OtpInput,
 } from '../../components';
 import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
@@ -16,14 +17,12 @@ import { useTheme } from '../../theme';
 import { bankName, ConfirmingNotice, submitDebit } from '../../utils/payment';
 
 const OTP_LENGTH = 6;
-const BOXES = Array.from({ length: OTP_LENGTH }, (_, i) => i);
 
 export function OTPVerification({ navigation, route }: ScreenProps<'OTPVerification'>) {
-  const { theme, RFValue, hp, wp } = useTheme();
+  const { theme, RFValue, hp } = useTheme();
   const { params, amount, confirming } = route.params;
   const [otp, setOtp] = useState('');
   const [loading, setLoading] = useState(false);
-  const input = useRef<TextInput>(null);
 
   const handleSubmit = async () => {
     if (otp.length < OTP_LENGTH || loading) return;
@@ -76,44 +75,7 @@ export function OTPVerification({ navigation, route }: ScreenProps<'OTPVerificat
         >
           Enter OTP
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Enter OTP boxes"
-          accessibilityHint="Opens the keyboard for the OTP"
-          onPress={() => input.current?.focus()}
-          style={{ flexDirection: 'row', justifyContent: 'space-between' }}
-        >
-          {BOXES.map((i) => (
-            <View
-              key={i}
-              testID="otp-box"
-              style={{
-                width: wp(12),
-                height: wp(12),
-                borderWidth: 1,
-                borderColor: theme.primary,
-                borderRadius: RFValue(5),
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <Text style={{ color: theme.text, fontSize: RFValue(20), fontWeight: 'bold' }}>
-                {otp[i] ?? ''}
-              </Text>
-            </View>
-          ))}
-        </Pressable>
-        {/* The boxes draw this field: present, but without size or colour. */}
-        <TextInput
-          ref={input}
-          value={otp}
-          onChangeText={(text) => setOtp(text.slice(0, OTP_LENGTH))}
-          keyboardType="numeric"
-          maxLength={OTP_LENGTH}
-          accessibilityLabel="OTP"
-          accessibilityHint="Hidden OTP input for accessibility purposes"
-          style={{ width: 0, height: 0, opacity: 0, position: 'absolute' }}
-        />
+        <OtpInput value={otp} onChangeText={(text) => setOtp(text.slice(0, OTP_LENGTH))} />
         <Button
           label="Submit"
           onPress={() => void handleSubmit()}

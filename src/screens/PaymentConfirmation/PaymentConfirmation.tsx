@@ -1,11 +1,13 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
 import { BackgroundWithScrollView, Button, CustomerDetailsHeader } from '../../components';
 import { DownloadIcon } from '../../components/icons';
 import { ResultAnimation } from '../../components/ResultAnimation';
 import type { ScreenProps } from '../../navigation/types';
+import { TitleRank, focusableTitle, useTitleRef } from '../../navigation/titleFocus';
 import { showAlert } from '../../platform/alerts';
+import { announce } from '../../platform/announce';
 import { isNotificationAuthorised } from '../../platform/notifications';
 import { readableOn, useTheme } from '../../theme';
 import { displayImportantNotification } from '../../utils/notifications';
@@ -21,6 +23,12 @@ export function PaymentConfirmation({ navigation, route }: ScreenProps<'PaymentC
   const { success, message, notificationBody, pending } = params;
   // Chosen once, when the screen opens.
   const rows = useMemo(() => transactionRows(params), [params]);
+  // The header has no title: focus lands on the outcome, which is also spoken once.
+  const titleRef = useTitleRef(TitleRank.content);
+  const spoken = success
+    ? `${message}. Your payment transaction was successful! Thank you for your payment.`
+    : `${message}. ${notificationBody} Please try again.`;
+  useEffect(() => announce(spoken), [spoken]);
 
   const handlePdfDownload = async () => {
     if (!(await isNotificationAuthorised())) {
@@ -61,7 +69,9 @@ export function PaymentConfirmation({ navigation, route }: ScreenProps<'PaymentC
       >
         <ResultAnimation success={success} />
         <Text
+          ref={titleRef}
           role="heading"
+          {...focusableTitle}
           style={{
             color: ink,
             fontSize: RFValue(18),

@@ -218,4 +218,23 @@ describe('WaterBill search', () => {
     await act(async () => answer({ error: 'Server Down' }));
     expect(screen.queryByTestId('loader-veil')).toBeNull();
   });
+
+  it('searches on Enter in the field only when "Search" could be pressed, and only once', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    mockToken.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderScreen();
+    fireEvent.changeText(field(), 'Z12345');
+    fireEvent(field(), 'submitEditing');
+    expect(mockToken).not.toHaveBeenCalled();
+
+    fireEvent.changeText(field(), 'Z123456');
+    await act(async () => {
+      fireEvent(field(), 'submitEditing');
+    });
+    // A second Enter while the search runs starts nothing.
+    fireEvent(field(), 'submitEditing');
+    expect(mockToken).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ access_token: 'tok' }));
+    expect(mockConsumers).toHaveBeenCalledWith('Z123456', 'tok');
+  });
 });

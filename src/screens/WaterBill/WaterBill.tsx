@@ -92,6 +92,13 @@ export function WaterBill({ navigation }: ScreenProps<'WaterBill'>) {
           autoCorrect={false}
           autoComplete="off"
           returnKeyType="next"
+          // Enter (or the keyboard's own key) searches whenever "Search" could be pressed;
+          // the field keeps focus, so that focus comes back to it after an alert.
+          onSubmitEditing={() => {
+            if (isSearchable(waterNumber) && !loading) void search();
+          }}
+          blurOnSubmit={false}
+          submitBehavior="submit"
         />
         <Button
           label="Search"

@@ -1,0 +1,65 @@
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useCallback, useContext, type ComponentRef } from 'react';
+import { AccessibilityInfo, Platform, type Text } from 'react-native';
+
+// After a screen change, focus (and a screen reader) lands on the new screen's title: the
+// header's title where it has one, else the first title of the screen's own content.
+
+type TitleNode = ComponentRef<typeof Text>;
+
+/** Header titles outrank the titles inside a screen's content. */
+export const TitleRank = { header: 0, content: 1 } as const;
+type Rank = (typeof TitleRank)[keyof typeof TitleRank];
+
+type Target = { rank: Rank; node: TitleNode };
+
+const targets = new Map<string, Target[]>();
+
+/** On the web a title takes focus without becoming a tab stop. */
+export const focusableTitle: object = Platform.OS === 'web' ? { tabIndex: -1 } : {};
+
+function moveFocus(node: TitleNode) {
+  if (Platform.OS === 'web') {
+    (node as unknown as HTMLElement).focus?.({ preventScroll: true });
+  } else {
+    AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+  }
+}
+
+/** The title a screen's focus goes to: the best ranked, the first registered among equals. */
+export function titleOf(routeKey: string): TitleNode | undefined {
+  const list = targets.get(routeKey) ?? [];
+  let best: Target | undefined;
+  for (const target of list) if (!best || target.rank < best.rank) best = target;
+  return best?.node;
+}
+
+/** Moves focus to the title of the screen under this route key; false when it has none. */
+export function focusScreenTitle(routeKey: string): boolean {
+  const node = titleOf(routeKey);
+  if (!node) return false;
+  moveFocus(node);
+  return true;
+}
+
+/**
+ * A ref for a title: registers it as a focus target of the screen it stands in, for as long
+ * as it is mounted. Outside a navigator (a screen tested alone) it does nothing.
+ */
+export function useTitleRef(rank: Rank) {
+  const route = useContext(NavigationRouteContext);
+  const key = route?.key;
+  return useCallback(
+    (node: TitleNode | null) => {
+      if (!node || key === undefined) return;
+      const target: Target = { rank, node };
+      targets.set(key, [...(targets.get(key) ?? []), target]);
+      return () => {
+        const left = (targets.get(key) ?? []).filter((t) => t !== target);
+        if (left.length > 0) targets.set(key, left);
+        else targets.delete(key);
+      };
+    },
+    [key, rank],
+  );
+}

@@ -1,0 +1,3 @@
+import type { Announce } from './types';
+
+export declare const announce: Announce;
