@@ -48,6 +48,22 @@ jest.mock('../platform/notifications', () => ({ isNotificationAuthorised: jest.f
 // Nor has the receipt screen's PDF viewer.
 jest.mock('../platform/pdfViewer/pdfViewer', () => ({ PdfViewer: () => null }));
 
+/** The texts that were given the screen reader's focus, the latest last. */
+function focusEvents() {
+  const spy = jest
+    .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+    .mockImplementation(() => undefined);
+  return {
+    last: () => {
+      const calls = spy.mock.calls.filter(([, event]) => event === 'focus');
+      const node = calls[calls.length - 1]?.[0] as unknown as ReactTestInstance | undefined;
+      return node?.props.children;
+    },
+  };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
 // Lets a stack transition run to its end inside act().
 const settle = () => act(() => new Promise((r) => setTimeout(r, 600)));
 
@@ -93,33 +109,27 @@ describe('AppNavigator', () => {
   });
 
   it("moves focus to the shown screen's title after each change, back included", async () => {
-    const focused = jest
-      .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
-      .mockImplementation(() => undefined);
-    const lastFocusedText = () => {
-      const calls = focused.mock.calls.filter(([, event]) => event === 'focus');
-      const node = calls[calls.length - 1]?.[0] as unknown as ReactTestInstance | undefined;
-      return node?.props.children;
-    };
+    const focused = focusEvents();
     renderWithTheme(<AppNavigator />);
     fireEvent.press(await screen.findByLabelText('Navigate to Water Bill'));
     await settle();
-    expect(lastFocusedText()).toBe('Water Bill');
+    expect(focused.last()).toBe('Water Bill');
     expect(screen.getByRole('heading', { name: 'Water Bill' })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByLabelText(/back/i));
     await settle();
-    expect(lastFocusedText()).toBe('Korvel');
-    focused.mockRestore();
+    expect(focused.last()).toBe('Korvel');
   });
 
-  it('shows no empty heading where a header has no title', async () => {
+  it("where the header has no title: no empty heading, and focus on the content's title", async () => {
+    const focused = focusEvents();
     renderWithTheme(<AppNavigator />);
     fireEvent.press(await screen.findByLabelText('Navigate to Water Bill'));
     await settle();
     fireEvent.press(await screen.findByLabelText('next'));
+    expect(await screen.findByText('Payment Success')).toBeTruthy();
     await settle();
-    expect(await screen.findByText('confirmation')).toBeTruthy();
+    expect(focused.last()).toBe('Payment Success');
     expect(screen.queryAllByRole('heading').map((h) => h.props.children)).not.toContain('');
   });
 });

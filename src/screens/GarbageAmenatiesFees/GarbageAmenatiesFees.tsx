@@ -82,6 +82,12 @@ export function GarbageAmenatiesFees({ navigation }: ScreenProps<'GarbageAmenati
           autoCorrect={false}
           autoComplete="off"
           returnKeyType="next"
+          // Enter searches whenever "Search" could be pressed; the field keeps focus.
+          onSubmitEditing={() => {
+            if (isCidSearchable(cid) && !loading) void search();
+          }}
+          blurOnSubmit={false}
+          submitBehavior="submit"
         />
         <Button
           label="Search"

@@ -195,7 +195,12 @@ export function GarbageDetails({ navigation, route }: ScreenProps<'GarbageDetail
           ) : null}
         </InfoContainer>
       </ScrollView>
-      <Modal visible={sheetOpen} animationType="slide" onRequestClose={closeSheet}>
+      <Modal
+        visible={sheetOpen}
+        aria-label="Garbage & Amenities Fees"
+        animationType="slide"
+        onRequestClose={closeSheet}
+      >
         <LandTaxDetails landTaxData={landTaxRows} onClose={closeSheet} />
       </Modal>
       <Loader visible={loading} />

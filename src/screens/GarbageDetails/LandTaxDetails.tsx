@@ -59,40 +59,44 @@ export function LandTaxDetails({ landTaxData, onClose }: LandTaxDetailsProps) {
         >
           {title}
         </Text>
-        <View
-          style={[
-            styles.row,
-            {
-              backgroundColor: theme.primary,
-              borderTopLeftRadius: RFValue(8),
-              borderTopRightRadius: RFValue(8),
-              paddingVertical: hp(1.2),
-            },
-          ]}
-        >
-          {columns.map((column) => (
-            <Text key={column.label} role="columnheader" style={[cell, styles.bold]}>
-              {column.label}
-            </Text>
-          ))}
-        </View>
-        {rows.map((row, index) => (
+        <View role="table" aria-label={title}>
           <View
-            key={index}
-            testID="fee-row"
+            role="row"
             style={[
               styles.row,
-              styles.line,
-              { borderBottomColor: theme.grayLight, paddingVertical: hp(1.2) },
+              {
+                backgroundColor: theme.primary,
+                borderTopLeftRadius: RFValue(8),
+                borderTopRightRadius: RFValue(8),
+                paddingVertical: hp(1.2),
+              },
             ]}
           >
             {columns.map((column) => (
-              <Text key={column.label} style={cell}>
-                {shown(row[column.field])}
+              <Text key={column.label} role="columnheader" style={[cell, styles.bold]}>
+                {column.label}
               </Text>
             ))}
           </View>
-        ))}
+          {rows.map((row, index) => (
+            <View
+              key={index}
+              testID="fee-row"
+              role="row"
+              style={[
+                styles.row,
+                styles.line,
+                { borderBottomColor: theme.grayLight, paddingVertical: hp(1.2) },
+              ]}
+            >
+              {columns.map((column) => (
+                <Text key={column.label} role="cell" style={cell}>
+                  {shown(row[column.field])}
+                </Text>
+              ))}
+            </View>
+          ))}
+        </View>
       </View>
     );
 
