@@ -34,12 +34,18 @@ export function titleOf(routeKey: string): TitleNode | undefined {
   return best?.node;
 }
 
-/** Moves focus to the title of the screen under this route key; false when it has none. */
-export function focusScreenTitle(routeKey: string): boolean {
+// A screen whose code or content is still loading when it is shown gets focus on its
+// title as soon as that title appears.
+let waitingFor: string | undefined;
+
+/**
+ * Moves focus to the title of the screen under this route key, or, when it has none yet,
+ * to the first title it shows later.
+ */
+export function focusScreenTitle(routeKey: string) {
   const node = titleOf(routeKey);
-  if (!node) return false;
-  moveFocus(node);
-  return true;
+  waitingFor = node ? undefined : routeKey;
+  if (node) moveFocus(node);
 }
 
 /**
@@ -54,6 +60,10 @@ export function useTitleRef(rank: Rank) {
       if (!node || key === undefined) return;
       const target: Target = { rank, node };
       targets.set(key, [...(targets.get(key) ?? []), target]);
+      if (waitingFor === key) {
+        waitingFor = undefined;
+        moveFocus(node);
+      }
       return () => {
         const left = (targets.get(key) ?? []).filter((t) => t !== target);
         if (left.length > 0) targets.set(key, left);
