@@ -268,13 +268,9 @@ export function waterRoad(road: {
     press(
       '"Request OTP"',
       (p) => p.getByRole('button', { name: 'Request OTP' }),
-      (p) => p.getByRole('button', { name: 'Enter OTP boxes' }),
+      (p) => p.getByRole('textbox', { name: /^OTP, / }),
     ),
-    press(
-      'the OTP boxes',
-      (p) => p.getByRole('button', { name: 'Enter OTP boxes' }),
-      button('Submit'),
-    ),
+    press('the OTP boxes', (p) => p.getByRole('textbox', { name: /^OTP, / }), button('Submit')),
     {
       name: 'typing the OTP (each key)',
       act: async (page: Page) => {

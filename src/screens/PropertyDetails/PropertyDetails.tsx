@@ -187,6 +187,7 @@ export function PropertyDetails({ route }: ScreenProps<'PropertyDetails'>) {
 
       <Modal
         visible={state.pdfModalVisible}
+        aria-label="Payment Receipt"
         animationType="slide"
         statusBarTranslucent
         // The hardware back button closes the viewer, as it does the water bill sheet.

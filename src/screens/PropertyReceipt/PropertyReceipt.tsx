@@ -72,6 +72,12 @@ export function PropertyReceipt({ navigation }: ScreenProps<'PropertyReceipt'>) 
           autoCorrect={false}
           autoComplete="off"
           returnKeyType="next"
+          // Enter searches whenever "Search" could be pressed; the field keeps focus.
+          onSubmitEditing={() => {
+            if (isSearchableIdentifier(identifier) && !loading) void search();
+          }}
+          blurOnSubmit={false}
+          submitBehavior="submit"
         />
         <Button
           label="Search"

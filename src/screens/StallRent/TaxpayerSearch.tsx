@@ -46,6 +46,10 @@ export function TaxpayerSearch({ placeholder, returnKeyType, onSearch }: Taxpaye
           autoCorrect={false}
           autoComplete="off"
           returnKeyType={returnKeyType}
+          // Enter searches whenever "Search" could be pressed; the field keeps focus.
+          onSubmitEditing={() => void search()}
+          blurOnSubmit={false}
+          submitBehavior="submit"
         />
         <Button label="Search" onPress={() => void search()} isDisabled={!allowed} />
       </InfoContainer>
