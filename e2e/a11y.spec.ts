@@ -1,8 +1,11 @@
 import { pdfText } from '../src/test-utils/pdfText';
 
-import { alert, expect, test } from './support/fixtures';
+import { alert, expect, openHome, test } from './support/fixtures';
 import { expectNoSeriousViolations, type ContrastFinding } from './support/axe';
+import { searchGarbageFees } from './support/garbage';
 import { focusInside, focusedName, tabTo } from './support/keyboard';
+import { chooseYear, findTaxpayer } from './support/receipts';
+import { generate, searchRent } from './support/rent';
 import { sandboxEnv } from './support/sandbox';
 import { otpField, requestOtp, searchWaterBill, shown } from './support/water';
 
@@ -98,6 +101,78 @@ for (const mode of ['light', 'dark'] as const) {
       await expectFocusOnTitle(page, 'Payment Success');
       await expect(announced(page)).toContainText('Payment Success');
       await check('PaymentConfirmation', 'Payment Success - Zelvo');
+    });
+  });
+}
+
+for (const mode of ['light', 'dark'] as const) {
+  test.describe(`in ${mode} mode`, () => {
+    test.use({ colorScheme: mode });
+
+    test('axe finds nothing serious on the garbage, rent and receipt screens', async ({
+      page,
+    }, testInfo) => {
+      test.setTimeout(120_000);
+      const check = async (screen: string, title?: string) => {
+        if (title) await expect(page).toHaveTitle(title);
+        prescribedFindings.push(...(await expectNoSeriousViolations(page, screen, mode, testInfo)));
+      };
+      const dialog = (name: string) => `[role="dialog"][aria-label="${name}"]`;
+
+      // Garbage and amenities: the search, the fees of a month, the sheet.
+      await openHome(page);
+      await page.getByRole('button', { name: 'Navigate to Garbage & Amenities Fees' }).click();
+      await expectFocusOnTitle(page, 'Garbage & Amenities Fees');
+      await check('GarbageAmenatiesFees', 'Garbage & Amenities Fees - Zelvo');
+      await page.goBack().catch(() => undefined);
+      await openHome(page);
+      await searchGarbageFees(page, '22222222222');
+      await expect(shown(page.getByRole('heading', { name: 'Customer Details' }))).toBeVisible();
+      await expectFocusOnTitle(page, 'Garbage & Amenities Fees');
+      await check('GarbageDetails');
+      await generate(page, 1);
+      const viewFees = shown(page.getByRole('button', { name: 'View Garbage & Amenities Fees' }));
+      await expect(viewFees).toBeVisible();
+      await check('GarbageDetails, fees generated');
+      await viewFees.click();
+      await expect(shown(page.getByRole('heading', { name: 'Building Details' }))).toBeVisible();
+      await expect.poll(() => focusInside(page, dialog('Garbage & Amenities Fees'))).toBe(true);
+      await check('fees sheet');
+      await page.keyboard.press('Escape');
+      await expect(shown(page.getByRole('heading', { name: 'Building Details' }))).toHaveCount(0);
+
+      // Stall rent: the search and the allocation with its demand generated.
+      await openHome(page);
+      await searchRent(page, 'Stall Rent', '123456');
+      await expectFocusOnTitle(page, 'Stall Rent');
+      await check('CustomerDetails (stall)', 'Stall Rent - Zelvo');
+      await generate(page, 0);
+      await expect(shown(page.getByRole('button', { name: 'Pay Now', exact: true }))).toBeVisible();
+      await check('CustomerDetails, rent generated');
+
+      // Property receipts: the search, a year's list, the viewer (Escape closes it).
+      await openHome(page);
+      await page.getByRole('button', { name: 'Navigate to Payment Receipt' }).click();
+      await expectFocusOnTitle(page, 'Payment Receipt');
+      await check('PropertyReceipt', 'Payment Receipt - Zelvo');
+      await page.goBack().catch(() => undefined);
+      await openHome(page);
+      await findTaxpayer(page, '11111111111');
+      await expect(shown(page.getByRole('heading', { name: 'Customer Details' }))).toBeVisible();
+      await chooseYear(page, new Date().getFullYear());
+      await expect(shown(page.getByTestId('details-list-row')).first()).toBeVisible();
+      // The list of years fades out before the page is checked.
+      await expect(page.getByTestId('picker-list')).toHaveCount(0);
+      await check('PropertyDetails');
+      await shown(page.getByTestId('details-list-row'))
+        .first()
+        .getByRole('button', { name: 'View' })
+        .click();
+      await expect(page.getByTestId('pdf-pages')).toHaveAttribute('data-pages-drawn', /^[1-9]/);
+      await expect.poll(() => focusInside(page, dialog('Payment Receipt'))).toBe(true);
+      await check('PDF viewer');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('button', { name: 'Download PDF' })).toHaveCount(0);
     });
   });
 }

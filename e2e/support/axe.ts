@@ -26,14 +26,13 @@ export const PRESCRIBED_PAIRS: readonly {
 }[] = [
   { text: 'text', on: 'primary', where: 'stack header titles, Button labels, table headings' },
   { text: 'white', on: 'primary', where: 'the full-width "View ... Details" buttons' },
-  { text: 'primary', on: 'background', where: 'screen titles in the accent colour' },
-  { text: 'primary', on: 'container', where: 'accent titles on a box' },
+  {
+    text: 'primary',
+    on: 'background',
+    where: 'screen titles and table actions in the accent colour',
+  },
   { text: 'danger', on: 'container', where: 'message boxes' },
   { text: 'danger', on: 'background', where: 'error texts under a field' },
-  { text: 'white', on: 'lightGreen', where: 'the successful outcome panel' },
-  { text: 'white', on: 'danger', where: 'the failed outcome panel' },
-  { text: 'text', on: 'lightGreen', where: 'the successful outcome panel' },
-  { text: 'text', on: 'danger', where: 'the failed outcome panel' },
 ];
 
 type Palette = (typeof palettes)['light'];
