@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Modal, View } from 'react-native';
 
+import { LOADING_LAYER_ID } from '../navigation/titleFocus';
 import { useTheme } from '../theme';
 import { CustomSpinner } from './CustomSpinner';
 
@@ -22,6 +23,7 @@ function LoaderOverlay({ visible = false, backgroundColor }: LoaderProps) {
       visible
       transparent
       aria-label="Loading"
+      testID={LOADING_LAYER_ID}
       animationType="none"
       statusBarTranslucent
       navigationBarTranslucent

@@ -18,9 +18,26 @@ const targets = new Map<string, Target[]>();
 /** On the web a title takes focus without becoming a tab stop. */
 export const focusableTitle: object = Platform.OS === 'web' ? { tabIndex: -1 } : {};
 
+/** The loading overlay's layer on the web (see `Loader`). */
+export const LOADING_LAYER_ID = 'loading-overlay';
+
+let waitingForOverlay: ReturnType<typeof setTimeout> | undefined;
+
+function focusWebTitle(element: HTMLElement, triesLeft = 200) {
+  if (waitingForOverlay) clearTimeout(waitingForOverlay);
+  waitingForOverlay = undefined;
+  // While the loading overlay is up it holds focus inside itself, and takes it back from
+  // anything else: the title gets focus once the overlay has gone.
+  if (document.querySelector(`[data-testid="${LOADING_LAYER_ID}"]`) && triesLeft > 0) {
+    waitingForOverlay = setTimeout(() => focusWebTitle(element, triesLeft - 1), 50);
+    return;
+  }
+  if (element.isConnected) element.focus({ preventScroll: true });
+}
+
 function moveFocus(node: TitleNode) {
   if (Platform.OS === 'web') {
-    (node as unknown as HTMLElement).focus?.({ preventScroll: true });
+    focusWebTitle(node as unknown as HTMLElement);
   } else {
     AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
   }
