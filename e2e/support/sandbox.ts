@@ -53,3 +53,21 @@ export function openBackendDb() {
 export function openGatewayDb() {
   return new Database(sandboxEnv.gatewayDb, { readonly: true, fileMustExist: true });
 }
+
+/** The faults still armed on a service; a fault is spent once its request has arrived. */
+export async function armedFaults(service: 'backend' | 'gateway'): Promise<FaultSpec[]> {
+  const base = service === 'backend' ? sandboxEnv.backendUrl : sandboxEnv.gatewayUrl;
+  const reply = await fetch(`${base}/__sandbox/faults`);
+  return ((await reply.json()) as { pending: FaultSpec[] }).pending;
+}
+
+/** Gives every access token issued from now until the next reset this life, in seconds. */
+export async function setTokenLife(seconds: number) {
+  await control(`${sandboxEnv.backendUrl}/__sandbox/token-ttl`, 'POST', { seconds });
+}
+
+/** Clears the faults still armed on a service, leaving its data as it is. */
+export async function clearFaults(service: 'backend' | 'gateway') {
+  const base = service === 'backend' ? sandboxEnv.backendUrl : sandboxEnv.gatewayUrl;
+  await control(`${base}/__sandbox/faults`, 'DELETE');
+}

@@ -104,7 +104,10 @@ describe('submitDebit, answered at once', () => {
       order.push(`debit:${kept().map((p) => p.stage)}`);
       return debited;
     });
-    mockSave.mockImplementation(async () => (order.push('save'), { info: '55' }));
+    // Known to be debited before its record is saved: a restart then needs no OTP.
+    mockSave.mockImplementation(
+      async () => (order.push(`save:${kept().map((p) => p.stage)}`), { info: '55' }),
+    );
     mockPayWater.mockImplementation(async () => (order.push('pay'), { info: 'R-17' }));
     mockNotify.mockImplementation(async () => void order.push('notify'));
 
@@ -134,7 +137,7 @@ describe('submitDebit, answered at once', () => {
     expect(mockPayProperty).not.toHaveBeenCalled();
     expect(mockNotify).toHaveBeenCalledWith('Payment Success', 'Receipt No: R-17');
     expect(outcome).toEqual({ kind: 'confirmed', confirmation: waterConfirmation });
-    expect(order).toEqual(['debit:debit', 'save', 'pay', 'notify']);
+    expect(order).toEqual(['debit:debit', 'save:record', 'pay', 'notify']);
     expect(storage.items.size).toBe(0);
   });
 

@@ -61,6 +61,7 @@ async function perform(
   payment: PendingPayment,
   token: string,
   otp: string,
+  store: PendingPayments,
 ): Promise<PaymentEvent & { reply?: GatewayResult }> {
   const { params, postData } = payment;
   if (action === 'sendDebit') {
@@ -69,6 +70,10 @@ async function perform(
       const checksum = await getChecksumDR(buildDrChecksumParams(params, otp), token);
       return requestPaymentGateway(buildDrMessage(params, otp, checksum));
     })) as GatewayResult;
+    // A debit is kept as one before its record is saved: a restart from here on settles it
+    // without asking for the OTP again.
+    const debited = advance(payment, { type: 'debitReply', reply, saveReply: undefined }).stored;
+    if (debited?.stage === 'record') await keep(store, payment.txnId, debited);
     // Every reply is recorded before it is acted on, a failed exchange included.
     const saveReply = await safely(() =>
       saveTransactionDetail(buildDrRecord(reply, postData, params.bfs_remitterAccNo, otp), token),
@@ -138,7 +143,7 @@ export async function runPayment(
     if (action === 'sendDebit' && otp === undefined) {
       return { shown: shownWhilePending(payment), payment, reply };
     }
-    const event = await perform(action, payment, token, otp ?? '');
+    const event = await perform(action, payment, token, otp ?? '', store);
     if (event.type === 'debitReply') reply = event.reply;
     const step = advance(payment, event);
     await keep(store, payment.txnId, step.stored);

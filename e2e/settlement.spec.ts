@@ -1,0 +1,210 @@
+import { alert, expect, test } from './support/fixtures';
+import { armedFaults, clearFaults, injectFault, sandboxEnv, setTokenLife } from './support/sandbox';
+import {
+  acceptLeavePrompt,
+  confirmEarlierPayment,
+  expectOneSettledPayment,
+  expectReceiptShown,
+  gatewayLedger,
+  waitForDebit,
+} from './support/settlement';
+import {
+  dismissAlert,
+  requestOtp,
+  searchWaterBill,
+  seedBill,
+  shown,
+  startWaterPayment,
+  submitOtp,
+} from './support/water';
+
+import type { Page } from '@playwright/test';
+import type { FaultSpec } from '../sandbox/faults';
+
+// The water road with a fault at each step after the OTP: every one ends, at most after
+// opening the app again, in one debit, the bill settled under one receipt, and that receipt
+// on the payer's screen.
+
+const CONSUMER = 'Z1234567';
+const BANK = 'Bank of Bhutan';
+const BANK_ID = '1010';
+const FUNDED = '100000001';
+const SAVE = '/SaveBFSTransactionDetail';
+const PAY = '/PayWaterBillFromMobileApp';
+const GATEWAY = '/BFSSecure/nvpapi';
+
+function waterBill() {
+  const bill = seedBill(CONSUMER);
+  expect(bill.items.length).toBeGreaterThan(0);
+  return {
+    demandIds: bill.items.map((i) => i.demandId),
+    cents: bill.items.reduce((sum, i) => sum + Math.round((i.amount + i.penalty) * 100), 0),
+    account: {
+      bankId: BANK_ID,
+      accNo: FUNDED,
+      fundsBefore: gatewayLedger(BANK_ID, FUNDED).balanceCents,
+    },
+  };
+}
+
+async function payUpToOtp(page: Page) {
+  await startWaterPayment(page, CONSUMER);
+  await requestOtp(page, BANK, FUNDED);
+}
+
+async function waitForFaultSpent(service: 'backend' | 'gateway') {
+  await expect.poll(async () => (await armedFaults(service)).length).toBe(0);
+}
+
+/** Opens the app as a payer does after a reload: the notice, dismissed. */
+async function dismissNotice(page: Page) {
+  await dismissAlert(page, 'Public Notice', 'Please be informed');
+}
+
+/** The receipt, one debit, and a new search that finds nothing pending. */
+async function expectSettledAndShown(page: Page, bill: ReturnType<typeof waterBill>) {
+  await expect(
+    shown(page.getByRole('heading', { name: 'Payment Success', exact: true })),
+  ).toBeVisible({
+    timeout: 25_000,
+  });
+  const receiptNo = expectOneSettledPayment(bill.account, bill.cents, bill.demandIds);
+  await expectReceiptShown(page, receiptNo);
+
+  await shown(page.getByRole('button', { name: 'OK', exact: true })).click();
+  await searchWaterBill(page, CONSUMER);
+  await dismissAlert(
+    page,
+    'No Pending Bill',
+    'No Pending bill found for the given Water Account Number.',
+  );
+}
+
+test.describe('a water payment that meets a fault after the OTP', () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  const faults: [string, 'backend' | 'gateway', FaultSpec][] = [
+    ...([401, 500] as const).flatMap((status): [string, 'backend', FaultSpec][] => [
+      [
+        `saving the debit record answers ${status}`,
+        'backend',
+        { path: SAVE, kind: 'status', status },
+      ],
+      [`the pay call answers ${status}`, 'backend', { path: PAY, kind: 'status', status }],
+    ]),
+    ['saving the debit record is dropped', 'backend', { path: SAVE, kind: 'drop' }],
+    ['saving the debit record hangs', 'backend', { path: SAVE, kind: 'hang' }],
+    ['the pay call is dropped', 'backend', { path: PAY, kind: 'drop' }],
+    ['the pay call hangs', 'backend', { path: PAY, kind: 'hang' }],
+    [
+      'the debit reply is lost after the debit',
+      'gateway',
+      { path: GATEWAY, msgType: 'DR', kind: 'drop', after: true },
+    ],
+  ];
+
+  for (const [name, service, fault] of faults) {
+    test(`${name}: one debit, settled, the receipt shown`, async ({ page }) => {
+      const bill = waterBill();
+      await payUpToOtp(page);
+      await injectFault(service, fault);
+      await submitOtp(page, sandboxEnv.otp);
+      await expectSettledAndShown(page, bill);
+    });
+  }
+
+  test('a payer who outlives the token on the bank and OTP screens still pays once', async ({
+    page,
+  }) => {
+    await setTokenLife(1);
+    const bill = waterBill();
+    await startWaterPayment(page, CONSUMER);
+    await page.waitForTimeout(2_100);
+    await requestOtp(page, BANK, FUNDED);
+    await expect(shown(page.getByRole('heading', { name: 'Payment Details' }))).toBeVisible();
+    await page.waitForTimeout(2_100);
+    await submitOtp(page, sandboxEnv.otp);
+    await expectSettledAndShown(page, bill);
+  });
+
+  test('a reload during Submit asks first, then asks the OTP again and settles once', async ({
+    page,
+  }) => {
+    const bill = waterBill();
+    await payUpToOtp(page);
+    // The gateway debits, and its reply never comes.
+    await injectFault('gateway', { path: GATEWAY, msgType: 'DR', kind: 'hang', after: true });
+    await submitOtp(page, sandboxEnv.otp);
+    await waitForDebit(BANK_ID, FUNDED);
+
+    const asked = acceptLeavePrompt(page);
+    await page.reload();
+    expect(asked()).toBe(true);
+    await dismissNotice(page);
+    await confirmEarlierPayment(page);
+    await submitOtp(page, sandboxEnv.otp);
+    await expectSettledAndShown(page, bill);
+  });
+
+  test('a reload during the pay call settles at the next start, the receipt shown', async ({
+    page,
+  }) => {
+    const bill = waterBill();
+    await payUpToOtp(page);
+    await injectFault('backend', { path: PAY, kind: 'hang' });
+    await submitOtp(page, sandboxEnv.otp);
+    await waitForFaultSpent('backend');
+
+    const asked = acceptLeavePrompt(page);
+    await page.reload();
+    expect(asked()).toBe(true);
+    await dismissNotice(page);
+    await expectSettledAndShown(page, bill);
+  });
+
+  test('the page closed while the debit is recorded, and opened again: settled once', async ({
+    page,
+    context,
+  }) => {
+    const bill = waterBill();
+    await payUpToOtp(page);
+    await injectFault('backend', { path: SAVE, kind: 'hang' });
+    await submitOtp(page, sandboxEnv.otp);
+    await waitForFaultSpent('backend');
+    await page.close();
+
+    const reopened = await context.newPage();
+    await reopened.goto('/');
+    await dismissNotice(reopened);
+    await expectSettledAndShown(reopened, bill);
+  });
+
+  test('"Pay Now" again while the earlier debit is unknown offers no new payment', async ({
+    page,
+  }) => {
+    const bill = waterBill();
+    await payUpToOtp(page);
+    // The debit request is lost every time it is sent in this run.
+    await injectFault('gateway', { path: GATEWAY, msgType: 'DR', kind: 'drop', times: 10 });
+    await submitOtp(page, sandboxEnv.otp);
+    const box = alert(page, 'Payment Being Confirmed');
+    await expect(box).toBeVisible({ timeout: 25_000 });
+    await box.getByRole('button', { name: 'OK' }).click();
+    await clearFaults('gateway');
+    expect(gatewayLedger(BANK_ID, FUNDED).debited).toEqual([]);
+
+    // Back on the bill: "Pay Now" goes to the same transaction's OTP, not a new one.
+    await page.goto('/');
+    await dismissNotice(page);
+    await alert(page, 'Payment Being Confirmed').getByRole('button', { name: 'Later' }).click();
+    await searchWaterBill(page, CONSUMER);
+    await shown(page.getByRole('button', { name: 'Pay Now', exact: true })).click();
+    await expect(
+      shown(
+        page.getByText('Your earlier payment of this bill is being confirmed.', { exact: false }),
+      ),
+    ).toBeVisible();
+    await submitOtp(page, sandboxEnv.otp);
+    await expectSettledAndShown(page, bill);
+  });
+});
