@@ -1,4 +1,5 @@
-import { alert, expect, test } from './support/fixtures';
+import { alert, expect, openHome, test } from './support/fixtures';
+import { feeDemands, monthCents, searchGarbageFees, seedFeeMonths } from './support/garbage';
 import { armedFaults, clearFaults, injectFault, sandboxEnv, setTokenLife } from './support/sandbox';
 import {
   acceptLeavePrompt,
@@ -206,5 +207,89 @@ test.describe('a water payment that meets a fault after the OTP', () => {
     ).toBeVisible();
     await submitOtp(page, sandboxEnv.otp);
     await expectSettledAndShown(page, bill);
+  });
+});
+
+// A property-tax road: the garbage and amenities fees of plot 601, its first month.
+const FEES_CID = '22222222222';
+const FEES_PLOT = 601;
+const PROPERTY_PAY = '/PayPropertyTaxFromMobileApp';
+
+async function payFeesUpToOtp(page: Page) {
+  await openHome(page);
+  await searchGarbageFees(page, FEES_CID);
+  await shown(page.getByTestId('details-list-row'))
+    .first()
+    .getByRole('button', { name: 'Generate' })
+    .click();
+  await shown(page.getByRole('button', { name: 'Pay Now', exact: true })).click();
+  await expect(shown(page.getByRole('button', { name: 'Request OTP' }))).toBeVisible();
+  await requestOtp(page, BANK, FUNDED);
+}
+
+/** One debit of the month's fees, its demand settled under the one receipt, shown. */
+async function expectFeesSettledAndShown(page: Page, fundsBefore: number, cents: number) {
+  await expect(
+    shown(page.getByRole('heading', { name: 'Payment Success', exact: true })),
+  ).toBeVisible({
+    timeout: 25_000,
+  });
+  const demands = feeDemands(FEES_PLOT).filter((d) => d.receiptId !== null);
+  const receiptNo = expectOneSettledPayment(
+    { bankId: BANK_ID, accNo: FUNDED, fundsBefore },
+    cents,
+    demands.map((d) => d.demandId),
+  );
+  expect(demands).toHaveLength(1);
+  await expectReceiptShown(page, receiptNo);
+
+  // The month paid is no longer offered.
+  await shown(page.getByRole('button', { name: 'OK', exact: true })).click();
+  await searchGarbageFees(page, FEES_CID);
+  await expect(shown(page.getByRole('heading', { name: 'Customer Details' }))).toBeVisible();
+  await expect(shown(page.getByTestId('details-list-row'))).toHaveCount(
+    seedFeeMonths(FEES_PLOT).length,
+  );
+}
+
+test.describe('a garbage fees payment that meets a fault after the OTP', () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  const faults: [string, 'backend' | 'gateway', FaultSpec][] = [
+    ['the pay call answers 500', 'backend', { path: PROPERTY_PAY, kind: 'status', status: 500 }],
+    ['the pay call hangs', 'backend', { path: PROPERTY_PAY, kind: 'hang' }],
+    ['saving the debit record answers 401', 'backend', { path: SAVE, kind: 'status', status: 401 }],
+    [
+      'the debit reply is lost after the debit',
+      'gateway',
+      { path: GATEWAY, msgType: 'DR', kind: 'drop', after: true },
+    ],
+  ];
+
+  for (const [name, service, fault] of faults) {
+    test(`${name}: one debit, settled, the receipt shown`, async ({ page }) => {
+      const [month] = seedFeeMonths(FEES_PLOT);
+      const fundsBefore = gatewayLedger(BANK_ID, FUNDED).balanceCents;
+      await payFeesUpToOtp(page);
+      await injectFault(service, fault);
+      await submitOtp(page, sandboxEnv.otp);
+      await expectFeesSettledAndShown(page, fundsBefore, monthCents(month));
+    });
+  }
+
+  test('a reload during the pay call settles at the next start, the receipt shown', async ({
+    page,
+  }) => {
+    const [month] = seedFeeMonths(FEES_PLOT);
+    const fundsBefore = gatewayLedger(BANK_ID, FUNDED).balanceCents;
+    await payFeesUpToOtp(page);
+    await injectFault('backend', { path: PROPERTY_PAY, kind: 'hang' });
+    await submitOtp(page, sandboxEnv.otp);
+    await waitForFaultSpent('backend');
+    const asked = acceptLeavePrompt(page);
+    await page.reload();
+    expect(asked()).toBe(true);
+    await dismissNotice(page);
+    await expectFeesSettledAndShown(page, fundsBefore, monthCents(month));
   });
 });
