@@ -16,7 +16,13 @@ import { bankItems } from './billing';
 import { displayImportantNotification } from './notifications';
 import { pendingPayments, type PendingPayments } from './pendingPayments';
 import type { PaymentTransaction, PendingPayment } from './recovery';
-import { newPendingPayment, runOnce, type RunOptions, type RunResult } from './settlement';
+import {
+  isRunning,
+  newPendingPayment,
+  runOnce,
+  type RunOptions,
+  type RunResult,
+} from './settlement';
 
 /** The fields of a payer record (consumer, taxpayer or plot) that a payment reads. */
 export type PayerRecord = {
@@ -285,6 +291,11 @@ async function continueEarlierPayment(
 ) {
   if (payment.stage === 'debit') {
     navigation.navigate('OTPVerification', otpParamsOf(payment, token));
+    return;
+  }
+  // Already being settled behind the screens: the payer is not kept waiting for its back-off.
+  if (isRunning(payment.txnId)) {
+    onError?.(new Error(EarlierPaymentMessage));
     return;
   }
   // One try while the payer waits; the next "Pay Now" or launch tries again.

@@ -23,7 +23,7 @@ import {
 } from './payment';
 import { createPendingPayments, pendingPayments } from './pendingPayments';
 import type { PendingPayment } from './recovery';
-import { newPendingPayment } from './settlement';
+import { newPendingPayment, runOnce } from './settlement';
 
 jest.mock('../api/backend', () => ({
   fetchToken: jest.fn(),
@@ -382,6 +382,20 @@ describe('payments kept from an earlier run', () => {
       expect(mockArChecksum).not.toHaveBeenCalled();
       expect(navigate).not.toHaveBeenCalled();
       expect(onError).toHaveBeenCalledWith(new Error(EarlierPaymentMessage));
+    });
+
+    it('does not keep the payer waiting while the earlier payment is being settled', async () => {
+      await pendingPayments.put(unsettled);
+      let answer: (reply: object) => void = () => undefined;
+      mockPayWater.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const settling = runOnce(unsettled, { token: 'tok' });
+      const { run, navigate, onError } = pay('101');
+      await run;
+      expect(onError).toHaveBeenCalledWith(new Error(EarlierPaymentMessage));
+      expect(navigate).not.toHaveBeenCalled();
+      expect(mockPayWater).toHaveBeenCalledTimes(1);
+      answer({ info: 'R-17' });
+      expect((await settling).shown).toEqual({ kind: 'paid', receiptNo: 'R-17' });
     });
 
     it('starts a new payment for other demands', async () => {

@@ -164,6 +164,11 @@ export async function runPayment(
 // may all reach for the same payment.
 const running = new Map<string, Promise<RunResult>>();
 
+/** Whether a run of this transaction is going on (perhaps waiting out a back-off). */
+export function isRunning(txnId: string): boolean {
+  return running.has(txnId);
+}
+
 /** Runs a payment unless it is already running, in which case that run's result is shared. */
 export function runOnce(
   start: PendingPayment,
