@@ -141,7 +141,13 @@ for (const mode of ['light', 'dark'] as const) {
       await page.keyboard.press('Escape');
       await expect(shown(page.getByRole('heading', { name: 'Building Details' }))).toHaveCount(0);
 
-      // Stall rent: the search and the allocation with its demand generated.
+      // The two rent searches, then stall rent's allocation with its demand generated.
+      for (const road of ['Stall Rent', 'House Rent']) {
+        await openHome(page);
+        await page.getByRole('button', { name: `Navigate to ${road}` }).click();
+        await expectFocusOnTitle(page, road);
+        await check(road.replace(' ', ''), `${road} - Zelvo`);
+      }
       await openHome(page);
       await searchRent(page, 'Stall Rent', '123456');
       await expectFocusOnTitle(page, 'Stall Rent');
