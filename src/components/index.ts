@@ -14,6 +14,7 @@ export { Loader, type LoaderProps } from './Loader';
 export { MessageContainer } from './MessageContainer';
 export { OtpInput, otpSpokenName, type OtpInputProps } from './OtpInput';
 export { ScreenTitle } from './ScreenTitle';
+export { SearchForm, type SearchFormProps } from './SearchForm';
 export {
   PickerInput,
   type PickerInputProps,

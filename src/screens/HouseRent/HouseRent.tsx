@@ -1,9 +1,10 @@
 import { fetchDetails, fetchHouseAllocationDetails } from '../../api/backend';
 import { asRecord, errorOf, infoOf, isEmptyReply, listOf } from '../../api/replies';
 import type { HouseAllocationRow, TaxpayerRecord } from '../../api/types';
+import { SearchForm } from '../../components';
 import type { ScreenProps } from '../../navigation/types';
-import { alert, generalFailure, searchToken } from '../StallRent/searchSteps';
-import { TaxpayerSearch } from '../StallRent/TaxpayerSearch';
+import { alert, generalFailure, searchToken } from '../../utils/searchSteps';
+import { isTaxpayerIdSearchable, taxpayerIdRule } from '../StallRent/taxpayerId';
 
 export function HouseRent({ navigation }: ScreenProps<'HouseRent'>) {
   const search = async (taxpayerId: string) => {
@@ -42,5 +43,14 @@ export function HouseRent({ navigation }: ScreenProps<'HouseRent'>) {
     }
   };
 
-  return <TaxpayerSearch placeholder="CID or TTIN" returnKeyType="next" onSearch={search} />;
+  return (
+    <SearchForm
+      placeholder="CID or TTIN"
+      rule={taxpayerIdRule}
+      canSearch={isTaxpayerIdSearchable}
+      keyboardType="numeric"
+      returnKeyType="next"
+      onSearch={search}
+    />
+  );
 }

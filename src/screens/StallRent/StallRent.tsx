@@ -1,9 +1,10 @@
 import { fetchDetails, fetchStallDetails } from '../../api/backend';
 import { asRecord, errorOf, infoOf, isEmptyReply, listOf } from '../../api/replies';
 import type { StallAllocationRow, TaxpayerRecord } from '../../api/types';
+import { SearchForm } from '../../components';
 import type { ScreenProps } from '../../navigation/types';
-import { alert, generalFailure, searchToken } from './searchSteps';
-import { TaxpayerSearch } from './TaxpayerSearch';
+import { alert, generalFailure, searchToken } from '../../utils/searchSteps';
+import { isTaxpayerIdSearchable, taxpayerIdRule } from './taxpayerId';
 
 const NO_TAXPAYER: [string, string] = [
   'No Data Found',
@@ -51,5 +52,14 @@ export function StallRent({ navigation }: ScreenProps<'StallRent'>) {
     }
   };
 
-  return <TaxpayerSearch placeholder="Enter CID or TTIN" returnKeyType="done" onSearch={search} />;
+  return (
+    <SearchForm
+      placeholder="Enter CID or TTIN"
+      rule={taxpayerIdRule}
+      canSearch={isTaxpayerIdSearchable}
+      keyboardType="numeric"
+      returnKeyType="done"
+      onSearch={search}
+    />
+  );
 }

@@ -1,18 +1,9 @@
-import { useState } from 'react';
-
-import { fetchConsumerDetails, fetchToken, fetchWaterBill } from '../../api/backend';
-import { errorOf, infoOf, isEmptyReply, listOf, textField } from '../../api/replies';
+import { fetchConsumerDetails, fetchWaterBill } from '../../api/backend';
+import { infoOf, isEmptyReply, listOf } from '../../api/replies';
 import type { ConsumerRecord, WaterBillItem } from '../../api/types';
-import {
-  BackgroundWithoutScrollView,
-  Button,
-  CustomTextInput,
-  InfoContainer,
-  Loader,
-} from '../../components';
+import { SearchForm } from '../../components';
 import type { ScreenProps } from '../../navigation/types';
-import { showAlert } from '../../platform/alerts';
-import { getAlertHeader } from '../../utils/billing';
+import { alert, generalFailure, searchToken } from '../../utils/searchSteps';
 import { isSearchable, waterNumberRule } from './waterNumber';
 
 const INVALID = 'Invalid Water Number';
@@ -23,25 +14,10 @@ function hasConnection(id: ConsumerRecord['waterConnectionId']): id is number | 
 }
 
 export function WaterBill({ navigation }: ScreenProps<'WaterBill'>) {
-  const [waterNumber, setWaterNumber] = useState('');
-  const [loading, setLoading] = useState(false);
-
-  // Alerts are not waited for: the overlay goes at once and the alert stands alone.
-  const alert = (title: string, message: string) => void showAlert(title, message);
-
-  const search = async () => {
-    if (waterNumber === '') return;
-    setLoading(true);
+  const search = async (waterNumber: string) => {
     try {
-      const tokenReply = await fetchToken();
-      const tokenError = errorOf(tokenReply);
-      if (tokenError !== undefined) {
-        alert(getAlertHeader(tokenError), tokenError);
-        return;
-      }
-      const token = textField(tokenReply, 'access_token');
-      // A success reply without a token cannot carry the search on.
-      if (token === undefined) throw new Error('No access token');
+      const token = await searchToken();
+      if (token === undefined) return;
 
       const consumers = await fetchConsumerDetails(waterNumber, token);
       const consumerList = listOf<ConsumerRecord>(consumers);
@@ -74,39 +50,17 @@ export function WaterBill({ navigation }: ScreenProps<'WaterBill'>) {
         },
       });
     } catch {
-      alert('Error', 'Error occurred. Please try again.');
-    } finally {
-      setLoading(false);
+      generalFailure();
     }
   };
 
   return (
-    <BackgroundWithoutScrollView>
-      <InfoContainer>
-        <CustomTextInput
-          placeholder="Water Account Number"
-          value={waterNumber}
-          {...waterNumberRule}
-          onChangeText={setWaterNumber}
-          autoCapitalize="characters"
-          autoCorrect={false}
-          autoComplete="off"
-          returnKeyType="next"
-          // Enter (or the keyboard's own key) searches whenever "Search" could be pressed;
-          // the field keeps focus, so that focus comes back to it after an alert.
-          onSubmitEditing={() => {
-            if (isSearchable(waterNumber) && !loading) void search();
-          }}
-          blurOnSubmit={false}
-          submitBehavior="submit"
-        />
-        <Button
-          label="Search"
-          onPress={() => void search()}
-          isDisabled={!isSearchable(waterNumber) || loading}
-        />
-      </InfoContainer>
-      <Loader visible={loading} />
-    </BackgroundWithoutScrollView>
+    <SearchForm
+      placeholder="Water Account Number"
+      rule={waterNumberRule}
+      canSearch={isSearchable}
+      autoCapitalize="characters"
+      onSearch={search}
+    />
   );
 }
