@@ -1,9 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fetchPlotDetails, fetchToken, populateCalendarYearMonth } from '../../api/backend';
-import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
-import { renderWithTheme } from '../../test-utils';
+import { renderSearchScreen, searchControls } from '../../test-utils/searchScreen';
 import { GarbageAmenatiesFees } from './GarbageAmenatiesFees';
 
 jest.mock('../../api/backend', () => ({
@@ -28,23 +27,9 @@ const months = [
   { calendarYearId: 26, calendarMonth: 2 },
 ];
 
-function renderScreen() {
-  const props = {
-    navigation: { navigate },
-    route: { key: 'GarbageAmenatiesFees-1', name: 'GarbageAmenatiesFees', params: undefined },
-  } as unknown as ScreenProps<'GarbageAmenatiesFees'>;
-  return renderWithTheme(<GarbageAmenatiesFees {...props} />);
-}
-
-const field = () => screen.getByPlaceholderText('CID');
-const searchButton = () => screen.getByRole('button', { name: 'Search' });
-
-async function searchFor(cid: string) {
-  fireEvent.changeText(field(), cid);
-  await act(async () => {
-    fireEvent.press(searchButton());
-  });
-}
+const renderScreen = () =>
+  renderSearchScreen('GarbageAmenatiesFees', GarbageAmenatiesFees, navigate);
+const { field, searchButton, searchFor } = searchControls('CID');
 
 beforeEach(() => {
   jest.clearAllMocks();

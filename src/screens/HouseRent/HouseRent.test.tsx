@@ -1,9 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fetchDetails, fetchHouseAllocationDetails, fetchToken } from '../../api/backend';
-import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
-import { renderWithTheme } from '../../test-utils';
+import { renderSearchScreen, searchControls } from '../../test-utils/searchScreen';
 import { HouseRent } from './HouseRent';
 
 jest.mock('../../api/backend', () => ({
@@ -22,23 +21,8 @@ const navigate = jest.fn();
 const taxpayer = { taxPayerId: 5001, name: 'Karma Wangmo', cid: '11111111111' };
 const houses = [{ houseAllocationId: 501, taxPayerId: 5001, rentalAmount: 5000 }];
 
-function renderScreen() {
-  const props = {
-    navigation: { navigate },
-    route: { key: 'HouseRent-1', name: 'HouseRent', params: undefined },
-  } as unknown as ScreenProps<'HouseRent'>;
-  return renderWithTheme(<HouseRent {...props} />);
-}
-
-const field = () => screen.getByPlaceholderText('CID or TTIN');
-const searchButton = () => screen.getByRole('button', { name: 'Search' });
-
-async function searchFor(id: string) {
-  fireEvent.changeText(field(), id);
-  await act(async () => {
-    fireEvent.press(searchButton());
-  });
-}
+const renderScreen = () => renderSearchScreen('HouseRent', HouseRent, navigate);
+const { field, searchButton, searchFor } = searchControls('CID or TTIN');
 
 beforeEach(() => {
   jest.clearAllMocks();

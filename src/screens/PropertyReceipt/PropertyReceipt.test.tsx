@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fetchHouseRentDetails, fetchToken } from '../../api/backend';
-import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
-import { renderWithTheme } from '../../test-utils';
+import { renderSearchScreen, searchControls } from '../../test-utils/searchScreen';
 import { PropertyReceipt } from './PropertyReceipt';
 
 jest.mock('../../api/backend', () => ({
@@ -20,23 +19,8 @@ const navigate = jest.fn();
 const first = { taxPayerId: 5001, name: 'Karma Wangmo', cid: '11111111111', extra: 'kept' };
 const second = { taxPayerId: 5002, name: 'Sonam Dorji' };
 
-function renderScreen() {
-  const props = {
-    navigation: { navigate },
-    route: { key: 'PropertyReceipt-1', name: 'PropertyReceipt', params: undefined },
-  } as unknown as ScreenProps<'PropertyReceipt'>;
-  return renderWithTheme(<PropertyReceipt {...props} />);
-}
-
-const field = () => screen.getByPlaceholderText('CID or TTIN');
-const searchButton = () => screen.getByRole('button', { name: 'Search' });
-
-async function searchFor(identifier: string) {
-  fireEvent.changeText(field(), identifier);
-  await act(async () => {
-    fireEvent.press(searchButton());
-  });
-}
+const renderScreen = () => renderSearchScreen('PropertyReceipt', PropertyReceipt, navigate);
+const { field, searchButton, searchFor } = searchControls('CID or TTIN');
 
 beforeEach(() => {
   jest.clearAllMocks();

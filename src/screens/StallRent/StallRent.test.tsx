@@ -1,9 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fetchDetails, fetchStallDetails, fetchToken } from '../../api/backend';
-import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
-import { renderWithTheme } from '../../test-utils';
+import { renderSearchScreen, searchControls } from '../../test-utils/searchScreen';
 import { StallRent } from './StallRent';
 
 jest.mock('../../api/backend', () => ({
@@ -22,23 +21,8 @@ const navigate = jest.fn();
 const taxpayer = { taxPayerId: 5001, name: 'Karma Wangmo', cid: '11111111111', ttin: '123456' };
 const stalls = [{ stallAllocationId: 401, taxPayerId: 5001, rentalAmount: 1500 }];
 
-function renderScreen() {
-  const props = {
-    navigation: { navigate },
-    route: { key: 'StallRent-1', name: 'StallRent', params: undefined },
-  } as unknown as ScreenProps<'StallRent'>;
-  return renderWithTheme(<StallRent {...props} />);
-}
-
-const field = () => screen.getByPlaceholderText('Enter CID or TTIN');
-const searchButton = () => screen.getByRole('button', { name: 'Search' });
-
-async function searchFor(id: string) {
-  fireEvent.changeText(field(), id);
-  await act(async () => {
-    fireEvent.press(searchButton());
-  });
-}
+const renderScreen = () => renderSearchScreen('StallRent', StallRent, navigate);
+const { field, searchButton, searchFor } = searchControls('Enter CID or TTIN');
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fetchConsumerDetails, fetchToken, fetchWaterBill } from '../../api/backend';
-import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
-import { renderWithTheme } from '../../test-utils';
+import { renderSearchScreen, searchControls } from '../../test-utils/searchScreen';
 import { WaterBill } from './WaterBill';
 
 jest.mock('../../api/backend', () => ({
@@ -33,23 +32,8 @@ const items = [
   { demandId: 102, demandAmount: 200, penaltyAmount: 10.5 },
 ];
 
-function renderScreen() {
-  const props = {
-    navigation: { navigate },
-    route: { key: 'WaterBill-1', name: 'WaterBill', params: undefined },
-  } as unknown as ScreenProps<'WaterBill'>;
-  return renderWithTheme(<WaterBill {...props} />);
-}
-
-const field = () => screen.getByPlaceholderText('Water Account Number');
-const searchButton = () => screen.getByRole('button', { name: 'Search' });
-
-async function searchFor(number: string) {
-  fireEvent.changeText(field(), number);
-  await act(async () => {
-    fireEvent.press(searchButton());
-  });
-}
+const renderScreen = () => renderSearchScreen('WaterBill', WaterBill, navigate);
+const { field, searchButton, searchFor } = searchControls('Water Account Number');
 
 beforeEach(() => {
   jest.clearAllMocks();
