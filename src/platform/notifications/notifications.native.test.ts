@@ -1,15 +1,27 @@
+import { displayImportantNotification } from '../../utils/notifications';
 import {
   display,
   getPermissionStatus,
   requestPermission,
+  setBadgeCount,
   setChannel,
 } from './notifications.native';
+
+// The notifications on show, as the library's Android side keeps them: a badge count of 0
+// dismisses them all (BadgeHelper.setBadgeCount calls cancelAll()).
+const mockShown: string[] = [];
 
 jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
   setNotificationChannelAsync: jest.fn(async (id: string) => ({ id })),
-  scheduleNotificationAsync: jest.fn(async () => 'id'),
-  setBadgeCountAsync: jest.fn(async () => true),
+  scheduleNotificationAsync: jest.fn(async ({ content }: { content: { body: string } }) => {
+    mockShown.push(content.body);
+    return 'id';
+  }),
+  setBadgeCountAsync: jest.fn(async (count: number) => {
+    if (count === 0) mockShown.length = 0;
+    return true;
+  }),
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
   AndroidImportance: { LOW: 2, DEFAULT: 3, HIGH: 4 },
@@ -18,7 +30,25 @@ jest.mock('expo-notifications', () => ({
 
 const expo = jest.requireMock('expo-notifications') as Record<string, jest.Mock>;
 
+beforeEach(() => {
+  mockShown.length = 0;
+  expo.setBadgeCountAsync.mockClear();
+});
+
 describe('notifications on the device', () => {
+  it('a new notification leaves the earlier ones on show', async () => {
+    await displayImportantNotification('Payment Success', 'Receipt No: R-1');
+    await displayImportantNotification('Payment Success', 'Receipt No: R-2');
+    expect(mockShown).toEqual(['Receipt No: R-1', 'Receipt No: R-2']);
+  });
+
+  it('passes a badge count other than 0 on to the library', async () => {
+    await setBadgeCount(0);
+    expect(expo.setBadgeCountAsync).not.toHaveBeenCalled();
+    await setBadgeCount(2);
+    expect(expo.setBadgeCountAsync).toHaveBeenCalledWith(2);
+  });
+
   it('lets notifications show while the app is in the foreground', async () => {
     const handler = expo.setNotificationHandler.mock.calls[0][0];
     await expect(handler.handleNotification()).resolves.toMatchObject({

@@ -48,7 +48,12 @@ export const setChannel: Facility['setChannel'] = async (channel) => {
   return created?.id ?? channel.id;
 };
 
+// expo-notifications 56.0.25, `setBadgeCountAsync(0)` on Android: BadgeHelper.setBadgeCount
+// calls NotificationManager.cancelAll(), dismissing every notification the app has shown
+// (the earlier receipts too). Android's launcher badge counts the notifications on channels
+// that show one, and ours shows none, so on Android a count of 0 already holds: nothing to do.
 export const setBadgeCount: Facility['setBadgeCount'] = async (count) => {
+  if (Platform.OS === 'android' && count === 0) return;
   await Notifications.setBadgeCountAsync(count);
 };
 

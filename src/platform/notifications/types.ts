@@ -26,6 +26,10 @@ export type Notifications = {
   getPermissionStatus(): Promise<PermissionStatus>;
   /** Creates the channel, or updates the one with the same id; gives its id. */
   setChannel(channel: Channel): Promise<string>;
+  /**
+   * Sets the app's badge count. It never dismisses a notification: on Android, where a count
+   * of 0 through the library would dismiss every one shown, that count is left as it is.
+   */
   setBadgeCount(count: number): Promise<void>;
   /** Shows the notification now. */
   display(notification: LocalNotification): Promise<void>;
