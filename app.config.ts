@@ -46,6 +46,9 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     icon: './src/assets/images/icon.png',
     android: {
       package: 'com.zelvo',
+      // Kept payments hold account numbers and transaction ids: no cloud backup of them (the
+      // transfer to a new phone is excluded by plugins/android.js).
+      allowBackup: false,
       adaptiveIcon: { foregroundImage: './src/assets/images/icon.png', backgroundColor: '#25cb99' },
     },
     ios: { bundleIdentifier: 'com.korvel.zelvo' },
@@ -61,7 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
           dark: { image: './src/assets/images/logo-back.png', backgroundColor: '#121212' },
         },
       ],
-      // Permissions and the notification's large icon (plugins/android.js).
+      // Permissions, no backup and the notification's large icon (plugins/android.js).
       ['./plugins/android.js', { largeIcon: './src/assets/images/notification_large_icon.png' }],
       [
         'expo-notifications',

@@ -1,6 +1,6 @@
 // The Android side of the Expo config that Expo's own plugins do not cover. Plain CommonJS:
 // the Expo CLI loads config plugins with Node's require.
-const { copyFileSync, mkdirSync } = require('node:fs');
+const { copyFileSync, mkdirSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
@@ -99,6 +99,48 @@ const withUsedPermissions = (config) =>
     return mod;
   });
 
+const DATA_RULES = 'data_extraction_rules';
+const ALL_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+
+/**
+ * Nothing the app keeps (payments with account numbers and transaction ids) leaves the phone
+ * in a backup. `android.allowBackup: false` (app.config.ts) stops the cloud backup, but from
+ * Android 12 it no longer stops a transfer to a new phone: that needs data extraction rules
+ * that exclude every domain from both.
+ * @type {import('expo/config-plugins').ConfigPlugin}
+ */
+const withNoDataExtraction = (config) => {
+  config = withAndroidManifest(config, (mod) => {
+    const application = Manifest.getMainApplicationOrThrow(mod.modResults);
+    application.$['android:dataExtractionRules'] = `@xml/${DATA_RULES}`;
+    return mod;
+  });
+  return withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const dir = path.join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
+      mkdirSync(dir, { recursive: true });
+      const excluded = ALL_DOMAINS.map((domain) => `    <exclude domain="${domain}" />`).join('\n');
+      writeFileSync(
+        path.join(dir, `${DATA_RULES}.xml`),
+        [
+          '<?xml version="1.0" encoding="utf-8"?>',
+          '<data-extraction-rules>',
+          '  <cloud-backup>',
+          excluded,
+          '  </cloud-backup>',
+          '  <device-transfer>',
+          excluded,
+          '  </device-transfer>',
+          '</data-extraction-rules>',
+          '',
+        ].join('\n'),
+      );
+      return mod;
+    },
+  ]);
+};
+
 /** @type {import('expo/config-plugins').ConfigPlugin<{ largeIcon: string }>} */
 module.exports = (config, { largeIcon }) =>
-  withUsedPermissions(withLargeNotificationIcon(config, { icon: largeIcon }));
+  withNoDataExtraction(withUsedPermissions(withLargeNotificationIcon(config, { icon: largeIcon })));

@@ -110,6 +110,21 @@ describe('the Android project', () => {
     expect(existsSync(path.join(main, 'res', drawables, 'splashscreen_logo.png'))).toBe(true);
   });
 
+  it("keeps the app's data out of the cloud backup and of a transfer to a new phone", () => {
+    const application = read('AndroidManifest.xml').match(/<application\b[^>]*>/)?.[0] ?? '';
+    expect(application).toContain('android:allowBackup="false"');
+    expect(application).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    const rules = read(path.join('res', 'xml', 'data_extraction_rules.xml'));
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      const body = rules.match(new RegExp(`<${part}>([\\s\\S]*?)</${part}>`))?.[1] ?? '';
+      const excluded = [...body.matchAll(/<exclude domain="(\w+)"/g)].map(([, d]) => d).sort();
+      expect([part, excluded]).toEqual([
+        part,
+        ['database', 'external', 'file', 'root', 'sharedpref'],
+      ]);
+    }
+  });
+
   it('starts the component registered under the app name', () => {
     expect(read('java/com/zelvo/MainActivity.kt')).toContain(
       'override fun getMainComponentName(): String = "Zelvo"',
