@@ -11,6 +11,7 @@ import {
 
 import { useTheme } from '../theme';
 import { CloseIcon } from './icons';
+import { Row } from './Row';
 
 export type PickerValue = string | number;
 
@@ -140,21 +141,15 @@ export function PickerInput<V extends PickerValue>({
             </Pressable>
             <ScrollView testID="picker-list">
               {items.map((item, i) => (
-                <Pressable
+                <Row
                   key={String(item.value)}
-                  accessibilityRole="button"
+                  line={i > 0 ? 'above' : 'none'}
                   accessibilityLabel={item.label}
                   accessibilityState={{
                     selected: shown.label !== '' && item.label === shown.label,
                   }}
                   onPress={() => choose(item)}
-                  style={{
-                    flexDirection: 'row',
-                    alignItems: 'center',
-                    paddingVertical: hp(1.5),
-                    borderTopWidth: i > 0 ? 1 : 0,
-                    borderColor: theme.grayLight,
-                  }}
+                  style={{ paddingVertical: hp(1.5) }}
                 >
                   {item.image ? (
                     <Image
@@ -167,7 +162,7 @@ export function PickerInput<V extends PickerValue>({
                   <Text style={{ flex: 1, color: theme.text, fontSize: RFValue(12) }}>
                     {item.label}
                   </Text>
-                </Pressable>
+                </Row>
               ))}
             </ScrollView>
           </View>

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, TextInputProps } from 'react-native';
 
-import { BackgroundWithoutScrollView } from './BackgroundWithoutScrollView';
 import { Button } from './Button';
 import { CustomTextInput } from './CustomTextInput';
 import type { FieldRule } from './fieldText';
 import { InfoContainer } from './InfoContainer';
-import { Loader } from './Loader';
+import { Screen } from './Screen';
 
 export type SearchFormProps = {
   placeholder: string;
@@ -46,7 +45,7 @@ export function SearchForm({
   };
 
   return (
-    <BackgroundWithoutScrollView>
+    <Screen loading={loading}>
       <InfoContainer>
         <CustomTextInput
           placeholder={placeholder}
@@ -66,7 +65,6 @@ export function SearchForm({
         />
         <Button label="Search" onPress={() => void search()} isDisabled={!allowed} />
       </InfoContainer>
-      <Loader visible={loading} />
-    </BackgroundWithoutScrollView>
+    </Screen>
   );
 }

@@ -1,5 +1,3 @@
-export { BackgroundWithoutScrollView, type BackgroundProps } from './BackgroundWithoutScrollView';
-export { BackgroundWithScrollView } from './BackgroundWithScrollView';
 export { Button, type ButtonProps } from './Button';
 export {
   CustomerDetailsHeader,
@@ -12,6 +10,8 @@ export { digitsOnly, nextFieldText, type FieldRule } from './fieldText';
 export { InfoContainer } from './InfoContainer';
 export { Loader, type LoaderProps } from './Loader';
 export { MessageContainer } from './MessageContainer';
+export { Row, type RowProps } from './Row';
+export { Screen, type ScreenProps } from './Screen';
 export { OtpInput, otpSpokenName, type OtpInputProps } from './OtpInput';
 export { ScreenTitle } from './ScreenTitle';
 export { SearchForm, type SearchFormProps } from './SearchForm';

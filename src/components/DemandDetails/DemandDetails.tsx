@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Numeric } from '../../api/types';
 import { useTheme } from '../../theme';
+import { Row } from '../Row';
 
 export type DemandDetailsProps = {
   totalAmount?: Numeric;
@@ -34,10 +35,16 @@ export function DemandDetails({
   const text = { color: theme.text, fontSize: RFValue(13) };
 
   const row = (label: string, value: Numeric | undefined, bold = false) => (
-    <View key={label} testID="demand-row" style={[styles.row, { marginVertical: hp(0.5) }]}>
+    <Row
+      key={label}
+      testID="demand-row"
+      inTable={false}
+      line="none"
+      style={{ justifyContent: 'space-between', paddingVertical: 0, marginVertical: hp(0.5) }}
+    >
       <Text style={[text, bold && styles.bold]}>{label}</Text>
       <Text style={[text, styles.value, bold && styles.bold]}>{shown(value)}</Text>
-    </View>
+    </Row>
   );
 
   return (
@@ -66,7 +73,6 @@ export function DemandDetails({
 
 const styles = StyleSheet.create({
   panel: { borderWidth: 1, width: '100%' },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   value: { textAlign: 'right', flexShrink: 1 },
   bold: { fontWeight: '700' },
   separator: { height: StyleSheet.hairlineWidth },

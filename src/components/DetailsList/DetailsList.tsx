@@ -2,11 +2,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EmptyBody, ErrorRecord, NoticeRecord } from '../../api/types';
 import { useTheme } from '../../theme';
+import { Row } from '../Row';
 import { actionLabel, cellText, columnsFor, type DetailsListType } from './columns';
 
-type Row = Record<string, unknown>;
+type Item = Record<string, unknown>;
 
-export type DetailsListProps<T extends Row> = {
+export type DetailsListProps<T extends Item> = {
   /** The rows; anything that is not a list (such as a failure passed on) shows no rows. */
   data: readonly T[] | ErrorRecord | NoticeRecord | EmptyBody | null | undefined;
   type: DetailsListType | (string & {});
@@ -15,7 +16,7 @@ export type DetailsListProps<T extends Row> = {
 };
 
 /** A bill table: one column set per kind of bill, with an action per row. */
-export function DetailsList<T extends Row>({ data, type, onPressItem }: DetailsListProps<T>) {
+export function DetailsList<T extends Item>({ data, type, onPressItem }: DetailsListProps<T>) {
   const { theme, RFValue, wp, hp } = useTheme();
   const columns = columnsFor(type);
   const rows = Array.isArray(data) ? (data as readonly T[]) : [];
@@ -24,20 +25,7 @@ export function DetailsList<T extends Row>({ data, type, onPressItem }: DetailsL
 
   return (
     <View role="table">
-      <View
-        testID="details-list-header"
-        role="row"
-        style={[
-          styles.row,
-          {
-            backgroundColor: theme.primary,
-            borderTopLeftRadius: RFValue(8),
-            borderTopRightRadius: RFValue(8),
-            paddingVertical: hp(1.2),
-            minHeight: hp(4),
-          },
-        ]}
-      >
+      <Row heading testID="details-list-header" style={{ minHeight: hp(4) }}>
         {columns.map((column) => (
           <Text
             key={column.label}
@@ -47,18 +35,9 @@ export function DetailsList<T extends Row>({ data, type, onPressItem }: DetailsL
             {column.label}
           </Text>
         ))}
-      </View>
+      </Row>
       {rows.map((row, index) => (
-        <View
-          key={index}
-          testID="details-list-row"
-          role="row"
-          style={[
-            styles.row,
-            { borderBottomColor: theme.grayLight, paddingVertical: hp(1.2), minHeight: hp(4) },
-            styles.line,
-          ]}
-        >
+        <Row key={index} testID="details-list-row" style={{ minHeight: hp(4) }}>
           {columns.map((column) =>
             column.kind === 'action' ? (
               <View
@@ -84,15 +63,13 @@ export function DetailsList<T extends Row>({ data, type, onPressItem }: DetailsL
               </Text>
             ),
           )}
-        </View>
+        </Row>
       ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  line: { borderBottomWidth: StyleSheet.hairlineWidth },
   cell: { justifyContent: 'center' },
   centred: { textAlign: 'center' },
   header: { fontWeight: '700', textAlign: 'center' },

@@ -11,12 +11,11 @@ import {
 } from '../../api/gateway';
 import type { GatewayResult } from '../../api/types';
 import {
-  BackgroundWithScrollView,
   Button,
   CustomerDetailsHeader,
   CustomTextInput,
   InfoContainer,
-  Loader,
+  Screen,
   ScreenTitle,
   PickerInput,
 } from '../../components';
@@ -114,7 +113,7 @@ export function BankSelection({ navigation, route }: ScreenProps<'BankSelection'
   };
 
   return (
-    <BackgroundWithScrollView>
+    <Screen scroll loading={loading}>
       <InfoContainer>
         <ScreenTitle>Payment Details</ScreenTitle>
         <CustomerDetailsHeader customerData={rows.values} labels={rows.labels} icons={rows.icons} />
@@ -137,7 +136,6 @@ export function BankSelection({ navigation, route }: ScreenProps<'BankSelection'
           isDisabled={requestDisabled}
         />
       </InfoContainer>
-      <Loader visible={loading} />
-    </BackgroundWithScrollView>
+    </Screen>
   );
 }

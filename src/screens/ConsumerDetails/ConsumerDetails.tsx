@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, Text } from 'react-native';
+import { Modal, Pressable, Text } from 'react-native';
 
 import {
-  BackgroundWithoutScrollView,
   Button,
   CustomerDetailsHeader,
   InfoContainer,
-  Loader,
+  Screen,
   ScreenTitle,
 } from '../../components';
 import { DemandDetails } from '../../components/DemandDetails';
@@ -50,56 +49,54 @@ export function ConsumerDetails({ navigation, route }: ScreenProps<'ConsumerDeta
   const closeSheet = () => setSheetOpen(false);
 
   return (
-    <BackgroundWithoutScrollView>
-      <ScrollView showsVerticalScrollIndicator={false}>
-        <InfoContainer>
-          <ScreenTitle>Consumer Details</ScreenTitle>
-          <CustomerDetailsHeader
-            customerData={[
-              data.consumerNo,
-              data.waterMeterNo,
-              data.primaryMobileNo,
-              data.billingAddress,
-            ]}
-            labels={LABELS}
-            icons={ICONS}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="View Water Payment Details"
-            onPress={() => setSheetOpen(true)}
-            style={({ pressed }) => ({
-              width: '100%',
-              backgroundColor: theme.primary,
-              borderRadius: RFValue(8),
-              paddingVertical: RFValue(12),
-              marginVertical: hp(1),
-              opacity: pressed ? 0.8 : 1,
-            })}
+    <Screen scroll loading={loading}>
+      <InfoContainer>
+        <ScreenTitle>Consumer Details</ScreenTitle>
+        <CustomerDetailsHeader
+          customerData={[
+            data.consumerNo,
+            data.waterMeterNo,
+            data.primaryMobileNo,
+            data.billingAddress,
+          ]}
+          labels={LABELS}
+          icons={ICONS}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="View Water Payment Details"
+          onPress={() => setSheetOpen(true)}
+          style={({ pressed }) => ({
+            width: '100%',
+            backgroundColor: theme.primary,
+            borderRadius: RFValue(8),
+            paddingVertical: RFValue(12),
+            marginVertical: hp(1),
+            opacity: pressed ? 0.8 : 1,
+          })}
+        >
+          <Text
+            style={{
+              color: theme.white,
+              fontWeight: 'bold',
+              fontSize: RFValue(12),
+              textAlign: 'center',
+            }}
           >
-            <Text
-              style={{
-                color: theme.white,
-                fontWeight: 'bold',
-                fontSize: RFValue(12),
-                textAlign: 'center',
-              }}
-            >
-              View Water Payment Details
-            </Text>
-          </Pressable>
-          <DemandDetails
-            totalAmount={totalAmount}
-            totalPenalty={totalPenalty}
-            grandTotal={grandTotal}
-          />
-          <Button
-            label="Pay Now"
-            onPress={() => void payNow()}
-            isDisabled={!(Number(grandTotal) > 0)}
-          />
-        </InfoContainer>
-      </ScrollView>
+            View Water Payment Details
+          </Text>
+        </Pressable>
+        <DemandDetails
+          totalAmount={totalAmount}
+          totalPenalty={totalPenalty}
+          grandTotal={grandTotal}
+        />
+        <Button
+          label="Pay Now"
+          onPress={() => void payNow()}
+          isDisabled={!(Number(grandTotal) > 0)}
+        />
+      </InfoContainer>
       <Modal
         visible={sheetOpen}
         aria-label="Water Bill Details"
@@ -109,7 +106,6 @@ export function ConsumerDetails({ navigation, route }: ScreenProps<'ConsumerDeta
       >
         <WaterBillDetails waterBillData={data.waterBill} onClose={closeSheet} />
       </Modal>
-      <Loader visible={loading} />
-    </BackgroundWithoutScrollView>
+    </Screen>
   );
 }

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { WaterBillItem } from '../../api/types';
-import { BackgroundWithoutScrollView, InfoContainer } from '../../components';
+import { InfoContainer, Row, Screen } from '../../components';
 import { CloseIcon } from '../../components/icons';
 import { useTheme } from '../../theme';
 import { sheetAmount } from './totals';
@@ -20,7 +20,7 @@ export function WaterBillDetails({ waterBillData, onClose }: WaterBillDetailsPro
   const cell = { flex: 1, textAlign: 'center', color: theme.text, fontSize: RFValue(11) } as const;
 
   return (
-    <BackgroundWithoutScrollView alignCenter>
+    <Screen alignCenter>
       <InfoContainer>
         <Pressable
           accessibilityRole="button"
@@ -44,36 +44,16 @@ export function WaterBillDetails({ waterBillData, onClose }: WaterBillDetailsPro
           Water Bill Details
         </Text>
         <View role="table" aria-label="Water Bill Details">
-          <View
-            role="row"
-            style={[
-              styles.row,
-              {
-                backgroundColor: theme.primary,
-                borderTopLeftRadius: RFValue(8),
-                borderTopRightRadius: RFValue(8),
-                paddingVertical: hp(1.2),
-              },
-            ]}
-          >
+          <Row heading>
             {HEADINGS.map((heading) => (
               <Text key={heading} role="columnheader" style={[cell, styles.bold]}>
                 {heading}
               </Text>
             ))}
-          </View>
+          </Row>
           <ScrollView showsVerticalScrollIndicator={false} style={{ maxHeight: hp(55) }}>
             {items.map((item, index) => (
-              <View
-                key={`${String(item.demandId)}-${index}`}
-                testID="water-bill-row"
-                role="row"
-                style={[
-                  styles.row,
-                  styles.line,
-                  { borderBottomColor: theme.grayLight, paddingVertical: hp(1.2) },
-                ]}
-              >
+              <Row key={`${String(item.demandId)}-${index}`} testID="water-bill-row">
                 <Text role="cell" style={cell}>
                   {item.taxName ?? ''}
                 </Text>
@@ -86,17 +66,15 @@ export function WaterBillDetails({ waterBillData, onClose }: WaterBillDetailsPro
                 <Text role="cell" style={cell}>
                   {item.billFor ?? ''}
                 </Text>
-              </View>
+              </Row>
             ))}
           </ScrollView>
         </View>
       </InfoContainer>
-    </BackgroundWithoutScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  line: { borderBottomWidth: StyleSheet.hairlineWidth },
   bold: { fontWeight: '700' },
 });

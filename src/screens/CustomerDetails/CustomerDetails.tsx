@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { ScrollView } from 'react-native';
 
 import {
   fetchDemandDetails,
@@ -16,16 +15,15 @@ import type {
   StallAllocationRow,
 } from '../../api/types';
 import {
-  BackgroundWithoutScrollView,
   Button,
   CustomerDetailsHeader,
   IdCardIcon,
   InfoContainer,
   LocationIcon,
-  Loader,
   MessageContainer,
   PersonIcon,
   PhoneIcon,
+  Screen,
   ScreenTitle,
   TaxpayerCardIcon,
 } from '../../components';
@@ -128,59 +126,56 @@ export function CustomerDetails({ navigation, route }: ScreenProps<'CustomerDeta
   const onPressItem = (row: Record<string, unknown>) => void generate(row);
 
   return (
-    <BackgroundWithoutScrollView>
-      <ScrollView showsVerticalScrollIndicator={false}>
-        <InfoContainer>
-          <ScreenTitle>Customer Details</ScreenTitle>
-          {customerData ? (
-            <CustomerDetailsHeader
-              customerData={[
-                customerData.name,
-                customerData.cid,
-                customerData.ttin,
-                customerData.mobileNo,
-                customerData.cAddress,
-              ]}
-              labels={LABELS}
-              icons={ICONS}
+    <Screen scroll loading={loading}>
+      <InfoContainer>
+        <ScreenTitle>Customer Details</ScreenTitle>
+        {customerData ? (
+          <CustomerDetailsHeader
+            customerData={[
+              customerData.name,
+              customerData.cid,
+              customerData.ttin,
+              customerData.mobileNo,
+              customerData.cAddress,
+            ]}
+            labels={LABELS}
+            icons={ICONS}
+          />
+        ) : null}
+        {houseAllocationDetails !== undefined ? (
+          <>
+            <ScreenTitle>House Details</ScreenTitle>
+            <DetailsList
+              data={rowsOf(houseAllocationDetails)}
+              type={type}
+              onPressItem={onPressItem}
             />
-          ) : null}
-          {houseAllocationDetails !== undefined ? (
-            <>
-              <ScreenTitle>House Details</ScreenTitle>
-              <DetailsList
-                data={rowsOf(houseAllocationDetails)}
-                type={type}
-                onPressItem={onPressItem}
-              />
-            </>
-          ) : null}
-          {stallDetails !== undefined ? (
-            <>
-              <ScreenTitle>Stall Details</ScreenTitle>
-              <DetailsList data={rowsOf(stallDetails)} type={type} onPressItem={onPressItem} />
-            </>
-          ) : null}
-          {message !== '' ? (
-            <MessageContainer message={message} />
-          ) : demandIds.length > 0 ? (
-            <>
-              <DemandDetails
-                totalAmount={totals.totalAmount}
-                totalPenalty={totals.totalPenalty}
-                grandTotal={totals.grandTotal}
-                type={type}
-              />
-              <Button
-                label="Pay Now"
-                onPress={() => void payNow()}
-                isDisabled={!(Number(totals.grandTotal ?? 0) > 0)}
-              />
-            </>
-          ) : null}
-        </InfoContainer>
-      </ScrollView>
-      <Loader visible={loading} />
-    </BackgroundWithoutScrollView>
+          </>
+        ) : null}
+        {stallDetails !== undefined ? (
+          <>
+            <ScreenTitle>Stall Details</ScreenTitle>
+            <DetailsList data={rowsOf(stallDetails)} type={type} onPressItem={onPressItem} />
+          </>
+        ) : null}
+        {message !== '' ? (
+          <MessageContainer message={message} />
+        ) : demandIds.length > 0 ? (
+          <>
+            <DemandDetails
+              totalAmount={totals.totalAmount}
+              totalPenalty={totals.totalPenalty}
+              grandTotal={totals.grandTotal}
+              type={type}
+            />
+            <Button
+              label="Pay Now"
+              onPress={() => void payNow()}
+              isDisabled={!(Number(totals.grandTotal ?? 0) > 0)}
+            />
+          </>
+        ) : null}
+      </InfoContainer>
+    </Screen>
   );
 }

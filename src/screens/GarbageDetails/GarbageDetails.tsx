@@ -1,16 +1,15 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, Text } from 'react-native';
+import { Modal, Pressable, Text } from 'react-native';
 
 import { fetchLandTax, savePropertyDetails } from '../../api/backend';
 import { asRecord, errorOf, infoOf, listOf } from '../../api/replies';
 import type { FeeMonth, LandTaxRow } from '../../api/types';
 import {
-  BackgroundWithoutScrollView,
   Button,
   CustomerDetailsHeader,
   InfoContainer,
-  Loader,
   MessageContainer,
+  Screen,
   ScreenTitle,
 } from '../../components';
 import { DemandDetails } from '../../components/DemandDetails';
@@ -128,73 +127,71 @@ export function GarbageDetails({ navigation, route }: ScreenProps<'GarbageDetail
   const closeSheet = () => setSheetOpen(false);
 
   return (
-    <BackgroundWithoutScrollView>
-      <ScrollView showsVerticalScrollIndicator={false}>
-        <InfoContainer>
-          <ScreenTitle>Customer Details</ScreenTitle>
-          {customerData ? (
-            <CustomerDetailsHeader
-              customerData={[
-                ownerName(customerData.Title, customerData.FullName),
-                customerData.Ttin,
-                customerData.MobileNo,
-                customerData.TaxPayerType,
-              ]}
-              labels={LABELS}
+    <Screen scroll loading={loading}>
+      <InfoContainer>
+        <ScreenTitle>Customer Details</ScreenTitle>
+        {customerData ? (
+          <CustomerDetailsHeader
+            customerData={[
+              ownerName(customerData.Title, customerData.FullName),
+              customerData.Ttin,
+              customerData.MobileNo,
+              customerData.TaxPayerType,
+            ]}
+            labels={LABELS}
+          />
+        ) : null}
+        {garbageAmenaties ? (
+          <>
+            <DetailsList
+              data={garbageAmenaties}
+              type="GarbageDetails"
+              onPressItem={(month) => void generate(month)}
             />
-          ) : null}
-          {garbageAmenaties ? (
-            <>
-              <DetailsList
-                data={garbageAmenaties}
-                type="GarbageDetails"
-                onPressItem={(month) => void generate(month)}
-              />
-              {generated ? (
-                <>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel="View Garbage & Amenities Fees"
-                    onPress={() => setSheetOpen(true)}
-                    style={({ pressed }) => ({
-                      width: '100%',
-                      backgroundColor: theme.primary,
-                      borderRadius: RFValue(8),
-                      paddingVertical: RFValue(12),
-                      marginVertical: hp(1),
-                      opacity: pressed ? 0.8 : 1,
-                    })}
+            {generated ? (
+              <>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="View Garbage & Amenities Fees"
+                  onPress={() => setSheetOpen(true)}
+                  style={({ pressed }) => ({
+                    width: '100%',
+                    backgroundColor: theme.primary,
+                    borderRadius: RFValue(8),
+                    paddingVertical: RFValue(12),
+                    marginVertical: hp(1),
+                    opacity: pressed ? 0.8 : 1,
+                  })}
+                >
+                  <Text
+                    style={{
+                      color: theme.white,
+                      fontWeight: 'bold',
+                      fontSize: RFValue(12),
+                      textAlign: 'center',
+                    }}
                   >
-                    <Text
-                      style={{
-                        color: theme.white,
-                        fontWeight: 'bold',
-                        fontSize: RFValue(12),
-                        textAlign: 'center',
-                      }}
-                    >
-                      View Garbage & Amenities Fees
-                    </Text>
-                  </Pressable>
-                  <DemandDetails
-                    type="GarbageDetails"
-                    totalAmount={totals.totalAmount}
-                    outstanding={totals.outstanding}
-                    grandTotal={totals.grandTotal}
-                  />
-                  <Button
-                    label="Pay Now"
-                    onPress={() => void payNow()}
-                    isDisabled={!canPay(totals.grandTotal)}
-                  />
-                </>
-              ) : message !== '' ? (
-                <MessageContainer message={message} />
-              ) : null}
-            </>
-          ) : null}
-        </InfoContainer>
-      </ScrollView>
+                    View Garbage & Amenities Fees
+                  </Text>
+                </Pressable>
+                <DemandDetails
+                  type="GarbageDetails"
+                  totalAmount={totals.totalAmount}
+                  outstanding={totals.outstanding}
+                  grandTotal={totals.grandTotal}
+                />
+                <Button
+                  label="Pay Now"
+                  onPress={() => void payNow()}
+                  isDisabled={!canPay(totals.grandTotal)}
+                />
+              </>
+            ) : message !== '' ? (
+              <MessageContainer message={message} />
+            ) : null}
+          </>
+        ) : null}
+      </InfoContainer>
       <Modal
         visible={sheetOpen}
         aria-label="Garbage & Amenities Fees"
@@ -203,7 +200,6 @@ export function GarbageDetails({ navigation, route }: ScreenProps<'GarbageDetail
       >
         <LandTaxDetails landTaxData={landTaxRows} onClose={closeSheet} />
       </Modal>
-      <Loader visible={loading} />
-    </BackgroundWithoutScrollView>
+    </Screen>
   );
 }

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LandTaxRow } from '../../api/types';
-import { BackgroundWithoutScrollView, InfoContainer } from '../../components';
+import { InfoContainer, Row, Screen } from '../../components';
 import { CloseIcon } from '../../components/icons';
 import { useTheme } from '../../theme';
 import { feeSections } from './fees';
@@ -60,48 +60,28 @@ export function LandTaxDetails({ landTaxData, onClose }: LandTaxDetailsProps) {
           {title}
         </Text>
         <View role="table" aria-label={title}>
-          <View
-            role="row"
-            style={[
-              styles.row,
-              {
-                backgroundColor: theme.primary,
-                borderTopLeftRadius: RFValue(8),
-                borderTopRightRadius: RFValue(8),
-                paddingVertical: hp(1.2),
-              },
-            ]}
-          >
+          <Row heading>
             {columns.map((column) => (
               <Text key={column.label} role="columnheader" style={[cell, styles.bold]}>
                 {column.label}
               </Text>
             ))}
-          </View>
+          </Row>
           {rows.map((row, index) => (
-            <View
-              key={index}
-              testID="fee-row"
-              role="row"
-              style={[
-                styles.row,
-                styles.line,
-                { borderBottomColor: theme.grayLight, paddingVertical: hp(1.2) },
-              ]}
-            >
+            <Row key={index} testID="fee-row">
               {columns.map((column) => (
                 <Text key={column.label} role="cell" style={cell}>
                   {shown(row[column.field])}
                 </Text>
               ))}
-            </View>
+            </Row>
           ))}
         </View>
       </View>
     );
 
   return (
-    <BackgroundWithoutScrollView alignCenter>
+    <Screen alignCenter>
       <InfoContainer>
         <Pressable
           accessibilityRole="button"
@@ -117,12 +97,10 @@ export function LandTaxDetails({ landTaxData, onClose }: LandTaxDetailsProps) {
           {section('Building Details', 'building-section', BUILDING, building)}
         </ScrollView>
       </InfoContainer>
-    </BackgroundWithoutScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  line: { borderBottomWidth: StyleSheet.hairlineWidth },
   bold: { fontWeight: '700' },
 });

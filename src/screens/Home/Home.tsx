@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BackgroundWithoutScrollView } from '../../components/BackgroundWithoutScrollView';
+import { Screen } from '../../components/Screen';
 import {
   HomeAmenitiesIcon,
   HouseRentIcon,
@@ -39,34 +38,28 @@ export function Home() {
   ];
 
   return (
-    // The header covers the top edge; the page keeps clear of the others.
-    <SafeAreaView
-      edges={['left', 'right', 'bottom']}
-      style={{ flex: 1, backgroundColor: theme.background, padding: wp(3) }}
-    >
-      <BackgroundWithoutScrollView disablePadding>
-        <ImageCarousel />
-        <View style={{ marginVertical: hp(2) }}>
-          {SLOGANS.map((line) => (
-            <Text
-              key={line}
-              style={{
-                textAlign: 'center',
-                color: theme.text,
-                fontWeight: '600',
-                fontSize: RFValue(16),
-              }}
-            >
-              {line}
-            </Text>
-          ))}
-        </View>
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' }}>
-          {homeContainersData.map((tile) => (
-            <HomeContainer key={tile.name} {...tile} />
-          ))}
-        </View>
-      </BackgroundWithoutScrollView>
-    </SafeAreaView>
+    <Screen padding={wp(3)}>
+      <ImageCarousel />
+      <View style={{ marginVertical: hp(2) }}>
+        {SLOGANS.map((line) => (
+          <Text
+            key={line}
+            style={{
+              textAlign: 'center',
+              color: theme.text,
+              fontWeight: '600',
+              fontSize: RFValue(16),
+            }}
+          >
+            {line}
+          </Text>
+        ))}
+      </View>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' }}>
+        {homeContainersData.map((tile) => (
+          <HomeContainer key={tile.name} {...tile} />
+        ))}
+      </View>
+    </Screen>
   );
 }

@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import {
-  BackgroundWithScrollView,
   Button,
   CustomerDetailsHeader,
   InfoContainer,
-  Loader,
+  Screen,
   ScreenTitle,
   MessageContainer,
   OtpInput,
@@ -50,7 +49,7 @@ export function OTPVerification({ navigation, route }: ScreenProps<'OTPVerificat
   };
 
   return (
-    <BackgroundWithScrollView>
+    <Screen scroll loading={loading}>
       <InfoContainer>
         <ScreenTitle>Payment Details</ScreenTitle>
         <CustomerDetailsHeader
@@ -82,7 +81,6 @@ export function OTPVerification({ navigation, route }: ScreenProps<'OTPVerificat
           isDisabled={otp.length < OTP_LENGTH || loading}
         />
       </InfoContainer>
-      <Loader visible={loading} />
-    </BackgroundWithScrollView>
+    </Screen>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import { BackgroundWithScrollView, Button, CustomerDetailsHeader } from '../../components';
+import { Button, CustomerDetailsHeader, Screen } from '../../components';
 import { DownloadIcon } from '../../components/icons';
 import { ResultAnimation } from '../../components/ResultAnimation';
 import type { ScreenProps } from '../../navigation/types';
@@ -55,7 +55,7 @@ export function PaymentConfirmation({ navigation, route }: ScreenProps<'PaymentC
   const line = { color: ink, fontSize: RFValue(13), textAlign: 'center' } as const;
 
   return (
-    <BackgroundWithScrollView>
+    <Screen scroll>
       <View
         testID="outcome-panel"
         style={{
@@ -106,6 +106,6 @@ export function PaymentConfirmation({ navigation, route }: ScreenProps<'PaymentC
         />
       ) : null}
       <Button label="OK" onPress={() => navigation.popTo('Home')} />
-    </BackgroundWithScrollView>
+    </Screen>
   );
 }

@@ -1,11 +1,10 @@
 import { useEffect, useReducer, type Dispatch } from 'react';
-import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import { fetchPaymentModes, fetchReceiptDetails, fetchReceiptDetailsById } from '../../api/backend';
 import { asRecord, infoOf, listOf } from '../../api/replies';
 import type { ReceiptSummary } from '../../api/types';
 import {
-  BackgroundWithoutScrollView,
   Button,
   CloseIcon,
   CustomerDetailsHeader,
@@ -13,11 +12,11 @@ import {
   IdCardIcon,
   InfoContainer,
   LocationIcon,
-  Loader,
   MessageContainer,
   PersonIcon,
   PhoneIcon,
   PickerInput,
+  Screen,
   TaxpayerCardIcon,
 } from '../../components';
 import { DetailsList } from '../../components/DetailsList';
@@ -36,6 +35,9 @@ import {
   propertyDetailsReducer,
   type PropertyDetailsAction,
 } from './state';
+
+// The viewer is drawn under the status bar, so it keeps clear of every edge itself.
+const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 
 const LABELS = ['Name:', 'CID:', 'TTIN:', 'Mobile No:', 'Address:'];
 const ICONS = [PersonIcon, IdCardIcon, TaxpayerCardIcon, PhoneIcon, LocationIcon];
@@ -137,53 +139,50 @@ export function PropertyDetails({ route }: ScreenProps<'PropertyDetails'>) {
   const closeViewer = () => dispatch({ type: 'SET_PDF_MODAL', payload: false });
 
   return (
-    <BackgroundWithoutScrollView>
+    <Screen scroll loading={state.loading}>
       <InfoContainer>
-        <ScrollView showsVerticalScrollIndicator={false}>
-          <Text
-            role="heading"
-            style={{
-              color: theme.primary,
-              fontSize: RFValue(16),
-              fontWeight: '800',
-              textAlign: 'center',
-              marginVertical: hp(1),
-            }}
-          >
-            Customer Details
-          </Text>
-          <CustomerDetailsHeader
-            customerData={[
-              taxpayer.name,
-              taxpayer.cid,
-              taxpayer.ttin,
-              taxpayer.mobileNo,
-              taxpayer.cAddress,
-            ]}
-            labels={LABELS}
-            icons={ICONS}
-          />
-          <PickerInput
-            label="Select Year to Check Payment Details"
-            placeholder="Select Year"
-            items={yearItems}
-            selectedValue={state.selectedYear}
-            onValueChange={(year) => dispatch({ type: 'SET_SELECTED_YEAR', payload: year })}
-          />
-          <View style={{ marginTop: hp(2) }}>
-            {state.receiptData.length > 0 ? (
-              <DetailsList
-                data={state.receiptData}
-                type="PropertyDetails"
-                onPressItem={(receipt) => void view(receipt)}
-              />
-            ) : state.error !== null ? (
-              <MessageContainer message={state.error} />
-            ) : null}
-          </View>
-        </ScrollView>
+        <Text
+          role="heading"
+          style={{
+            color: theme.primary,
+            fontSize: RFValue(16),
+            fontWeight: '800',
+            textAlign: 'center',
+            marginVertical: hp(1),
+          }}
+        >
+          Customer Details
+        </Text>
+        <CustomerDetailsHeader
+          customerData={[
+            taxpayer.name,
+            taxpayer.cid,
+            taxpayer.ttin,
+            taxpayer.mobileNo,
+            taxpayer.cAddress,
+          ]}
+          labels={LABELS}
+          icons={ICONS}
+        />
+        <PickerInput
+          label="Select Year to Check Payment Details"
+          placeholder="Select Year"
+          items={yearItems}
+          selectedValue={state.selectedYear}
+          onValueChange={(year) => dispatch({ type: 'SET_SELECTED_YEAR', payload: year })}
+        />
+        <View style={{ marginTop: hp(2) }}>
+          {state.receiptData.length > 0 ? (
+            <DetailsList
+              data={state.receiptData}
+              type="PropertyDetails"
+              onPressItem={(receipt) => void view(receipt)}
+            />
+          ) : state.error !== null ? (
+            <MessageContainer message={state.error} />
+          ) : null}
+        </View>
       </InfoContainer>
-      <Loader visible={state.loading} />
 
       <Modal
         visible={state.pdfModalVisible}
@@ -193,7 +192,7 @@ export function PropertyDetails({ route }: ScreenProps<'PropertyDetails'>) {
         // The hardware back button closes the viewer, as it does the water bill sheet.
         onRequestClose={closeViewer}
       >
-        <BackgroundWithoutScrollView disablePadding>
+        <Screen padding={0} edges={ALL_EDGES}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close"
@@ -220,8 +219,8 @@ export function PropertyDetails({ route }: ScreenProps<'PropertyDetails'>) {
               style={{ marginTop: 0, marginBottom: 0 }}
             />
           </View>
-        </BackgroundWithoutScrollView>
+        </Screen>
       </Modal>
-    </BackgroundWithoutScrollView>
+    </Screen>
   );
 }
