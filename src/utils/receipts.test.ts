@@ -207,17 +207,30 @@ describe('property receipt document', () => {
     ]);
   });
 
-  it('colours the page from the palette', () => {
-    const { background, primary, text } = palettes.dark;
-    const html = buildPropertyReceiptHtml([head, head], modes, palettes.dark);
+  it.each([
+    ['the light palette as it is', palettes.light, palettes.light],
+    [
+      'the dark palette as the light one: a receipt is printed light',
+      palettes.dark,
+      palettes.light,
+    ],
+    [
+      'a light palette of other colours as it is',
+      { background: '#fafafa', primary: '#128c6b', text: '#202020' },
+      { background: '#fafafa', primary: '#128c6b', text: '#202020' },
+    ],
+  ])('colours the page from %s', (_, given, printed) => {
+    const html = buildPropertyReceiptHtml([head, head], modes, given);
     const body = parse(html).body.getAttribute('style');
-    expect(body).toContain(`background-color:${background}`);
-    expect(body).toContain(`color:${text}`);
+    expect(body).toContain(`background-color:${printed.background}`);
+    expect(body).toContain(`color:${printed.text}`);
     const table = tablesOf(html).find((t) => !laysOut(t))!;
-    expect(table.rows[0].cells[0].getAttribute('style')).toContain(`background-color:${primary}`);
+    expect(table.rows[0].cells[0].getAttribute('style')).toContain(
+      `background-color:${printed.primary}`,
+    );
     expect(table.rows[1].cells[0].getAttribute('style')).not.toContain('background-color');
     expect(table.rows[2].cells[0].getAttribute('style')).toContain(
-      `background-color:${background}`,
+      `background-color:${printed.background}`,
     );
   });
 

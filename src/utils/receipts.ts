@@ -1,4 +1,5 @@
 import { renderPdf } from '../platform/pdf';
+import { contrastRatio } from '../theme/contrast';
 import { palettes, type Palette } from '../theme/palettes';
 import { formatTransactionTime } from './billing';
 
@@ -67,6 +68,8 @@ function page(body: string, bodyStyle: string): string {
     '<!DOCTYPE html>',
     '<html><head><meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    // A printed page: no web view or browser may darken it in a dark mode of its own.
+    '<meta name="color-scheme" content="only light">',
     '<title>Payment Receipt</title></head>',
     `<body style="${bodyStyle}">`,
     body,
@@ -188,11 +191,23 @@ const HEADINGS = [
   'Amount',
 ];
 
+type PageColours = Pick<Palette, 'background' | 'primary' | 'text'>;
+
+/**
+ * A receipt is a document to keep and print: a palette with a dark page (the screens' dark
+ * mode) prints as the light palette, so a receipt looks the same whichever mode made it.
+ */
+export function printedColours(palette: PageColours): PageColours {
+  const darkPage =
+    contrastRatio(palette.background, '#ffffff') > contrastRatio(palette.background, '#000000');
+  return darkPage ? palettes.light : palette;
+}
+
 /** The property receipt page. Fails with a message when either list is absent or empty. */
 export function buildPropertyReceiptHtml(
   receipts: unknown,
   paymentModes: unknown,
-  palette: Pick<Palette, 'background' | 'primary' | 'text'>,
+  palette: PageColours,
 ): string {
   if (!Array.isArray(receipts) || receipts.length === 0) throw new Error(NO_RECEIPT_DATA);
   if (!Array.isArray(paymentModes) || paymentModes.length === 0) throw new Error(NO_PAYMENT_MODES);
@@ -200,7 +215,7 @@ export function buildPropertyReceiptHtml(
   const lines = receipts.map((_, i) => recordAt(receipts, i));
   const head = lines[0];
   const mode = recordAt(paymentModes, 0);
-  const { background, primary, text } = palette;
+  const { background, primary, text } = printedColours(palette);
   const t = (value: unknown) => escapeHtml(textOrNA(value));
 
   const cell = `border:1px solid ${background};padding:5px;color:${text}`;
