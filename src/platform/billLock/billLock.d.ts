@@ -1,0 +1,3 @@
+import type { BillLock } from './types';
+
+export declare const billLock: BillLock;

@@ -1,0 +1,2 @@
+export { billLock } from './billLock';
+export type { BillLock, BillLockHold } from './types';
