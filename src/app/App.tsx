@@ -13,7 +13,7 @@ import { AlertHost } from '../platform/alerts';
 import { backButton } from '../platform/backButton';
 import { splash, SplashLayer } from '../platform/splash';
 import { FocusRing, ThemeProvider } from '../theme';
-import type { PaymentNavigation } from '../utils/payment';
+import type { PaymentNavigation } from '../features/payment';
 import { GestureRoot } from './GestureRoot';
 import { OfflineNotice } from './OfflineNotice';
 import { initializeApp, probeEarly } from './startup';
@@ -55,7 +55,7 @@ export default function App() {
       .then(async (started) => {
         if (!started) return;
         // Loaded only now: the payment code stays out of what start-up needs.
-        const { resumePendingPayments } = await import('../utils/payment');
+        const { resumePendingPayments } = await import('../features/payment');
         await resumePendingPayments(stack);
       })
       .catch(() => undefined);

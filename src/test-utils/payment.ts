@@ -48,3 +48,18 @@ export const waterConfirmation: RootStackParamList['PaymentConfirmation'] = {
   consumerNo: 'Z1234567',
   bfs_txnAmount: '310.50',
 };
+
+/**
+ * A payment as the release before versioned records kept it on the device: the OTP screen's
+ * parameters without the token, with the steps added. `steps` stands for what it had reached.
+ */
+export function unversionedKeptJson(steps: Record<string, unknown> = {}): string {
+  const { token: _token, ...transaction } = waterOtpParams;
+  return JSON.stringify({
+    ...transaction,
+    txnId: 'TXN-1',
+    stage: 'debit',
+    outcomeUnknown: false,
+    ...steps,
+  });
+}

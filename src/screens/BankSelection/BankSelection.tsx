@@ -1,15 +1,5 @@
 import { useState } from 'react';
 
-import { getChecksumAE } from '../../api/backend';
-import {
-  AeErrorTitle,
-  aeResponseMessage,
-  buildAeChecksumParams,
-  buildAeMessage,
-  buildAeParams,
-  requestPaymentGateway,
-} from '../../api/gateway';
-import type { GatewayResult } from '../../api/types';
 import {
   Button,
   CustomerDetailsHeader,
@@ -21,6 +11,7 @@ import {
 } from '../../components';
 import { IdCardIcon, PersonIcon, WalletIcon, WaterMeterIcon } from '../../components/icons';
 import type { ScreenProps } from '../../navigation/types';
+import { requestOtp } from '../../features/payment';
 import { showAlert } from '../../platform/alerts';
 import {
   accountRuleFor,
@@ -43,20 +34,8 @@ export function validateForm(bankCode: string | null, accountNumber: string): bo
   return accountValidate(numbers).isValid;
 }
 
-/** The reply as logged: an account number in it keeps only its last four digits. */
-export function maskedReply(reply: GatewayResult): GatewayResult {
-  const masked: GatewayResult = { ...reply };
-  for (const name of Object.keys(masked)) {
-    const value = masked[name];
-    if (/accno$/i.test(name) && typeof value === 'string') {
-      masked[name] = value.replace(/.(?=.{4})/g, '*');
-    }
-  }
-  return masked;
-}
-
 export function BankSelection({ navigation, route }: ScreenProps<'BankSelection'>) {
-  const { token, amount, postData, consumerNo, waterMeterNo, cid, name } = route.params;
+  const { amount, consumerNo, waterMeterNo, cid, name } = route.params;
   const [bankCode, setBankCode] = useState<string | null>(null);
   const [accountNumber, setAccountNumber] = useState('');
   const [loading, setLoading] = useState(false);
@@ -81,32 +60,9 @@ export function BankSelection({ navigation, route }: ScreenProps<'BankSelection'
     if (requestDisabled || bankCode === null || loading) return;
     setLoading(true);
     try {
-      const secondChecksumParams = buildAeChecksumParams(
-        postData.bfsBfsTxnId,
-        accountNumber,
-        bankCode,
-      );
-      const params = buildAeParams(secondChecksumParams);
-      // A failed checksum request is not examined: the gateway refuses the enquiry instead.
-      const checksum = await getChecksumAE(secondChecksumParams, token);
-      const reply = await requestPaymentGateway(buildAeMessage(params, checksum));
-      console.debug('responsePG:', maskedReply(reply));
-
-      const refusal = aeResponseMessage(reply.bfs_responseCode);
-      if (refusal !== null) {
-        void showAlert(AeErrorTitle, refusal);
-        return;
-      }
-      navigation.navigate('OTPVerification', {
-        secondChecksumParams,
-        params,
-        token,
-        amount,
-        consumerNo,
-        postData,
-      });
-    } catch {
-      void showAlert(AeErrorTitle, 'An error occurred! Please try again later.');
+      const outcome = await requestOtp(route.params, bankCode, accountNumber);
+      if (outcome.kind === 'refused') void showAlert(outcome.title, outcome.message);
+      else navigation.navigate('OTPVerification', outcome.otpScreen);
     } finally {
       setLoading(false);
     }

@@ -7,7 +7,7 @@ import type { WaterBillItem } from '../../api/types';
 import type { ScreenProps, WaterBillData } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import { renderWithTheme } from '../../test-utils';
-import * as payment from '../../utils/payment';
+import * as payment from '../../features/payment';
 import { ConsumerDetails } from './ConsumerDetails';
 import { WaterBillDetails } from './WaterBillDetails';
 

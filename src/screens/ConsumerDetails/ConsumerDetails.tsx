@@ -13,7 +13,7 @@ import { LocationIcon, PersonIcon, PhoneIcon, WaterMeterIcon } from '../../compo
 import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import { useTheme } from '../../theme';
-import { handlePayment } from '../../utils/payment';
+import { handlePayment } from '../../features/payment';
 import { waterTotals } from './totals';
 import { WaterBillDetails } from './WaterBillDetails';
 

@@ -10,7 +10,7 @@ import {
 import type { RootStackParamList, ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import { renderWithTheme } from '../../test-utils';
-import { handlePayment } from '../../utils/payment';
+import { handlePayment } from '../../features/payment';
 import { CustomerDetails } from './CustomerDetails';
 
 jest.mock('../../api/backend', () => ({
@@ -20,7 +20,7 @@ jest.mock('../../api/backend', () => ({
   generateDemand: jest.fn(),
   fetchPenaltyDetails: jest.fn(),
 }));
-jest.mock('../../utils/payment', () => ({ handlePayment: jest.fn() }));
+jest.mock('../../features/payment', () => ({ handlePayment: jest.fn() }));
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn(() => Promise.resolve()) }));
 
 const mockStallPeriods = fetchStallDemandDetails as jest.Mock;

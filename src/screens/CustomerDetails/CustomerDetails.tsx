@@ -32,7 +32,7 @@ import { DetailsList } from '../../components/DetailsList';
 import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import { calculateTotals, type Totals } from '../../utils/billing';
-import { handlePayment } from '../../utils/payment';
+import { handlePayment } from '../../features/payment';
 import { houseDemandLines, stallDemandLines } from './demandLines';
 
 const LABELS = ['Name :', 'CID :', 'TTIN :', 'Contact Number :', 'Address :'];

@@ -13,7 +13,7 @@ import type { PlotRecord } from '../../api/types';
 import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import { renderWithTheme } from '../../test-utils';
-import * as payment from '../../utils/payment';
+import * as payment from '../../features/payment';
 import { GarbageDetails } from './GarbageDetails';
 import { LandTaxDetails } from './LandTaxDetails';
 

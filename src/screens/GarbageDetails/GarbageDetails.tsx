@@ -17,7 +17,7 @@ import { DetailsList } from '../../components/DetailsList';
 import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import { useTheme } from '../../theme';
-import { handlePayment } from '../../utils/payment';
+import { handlePayment } from '../../features/payment';
 import { canPay, feeTotals, isNoPendingBill, NO_FEES, ownerName, type FeeTotals } from './fees';
 import { LandTaxDetails } from './LandTaxDetails';
 

@@ -5,11 +5,11 @@ import type { RootStackParamList, ScreenProps } from '../../navigation/types';
 import { showAlert, type AlertButton } from '../../platform/alerts';
 import { renderWithTheme } from '../../test-utils';
 import { waterConfirmation, waterOtpParams } from '../../test-utils/payment';
-import { ConfirmingNotice, submitDebit, type DebitOutcome } from '../../utils/payment';
+import { ConfirmingNotice, submitDebit, type DebitOutcome } from '../../features/payment';
 import { OTPVerification } from './OTPVerification';
 
-jest.mock('../../utils/payment', () => ({
-  ...jest.requireActual('../../utils/payment'),
+jest.mock('../../features/payment', () => ({
+  ...jest.requireActual('../../features/payment'),
   submitDebit: jest.fn(),
 }));
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn(() => Promise.resolve()) }));

@@ -10,10 +10,10 @@ import {
   MessageContainer,
   OtpInput,
 } from '../../components';
+import { bankName, ConfirmingNotice, OtpSentNotice, submitDebit } from '../../features/payment';
 import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import { useTheme } from '../../theme';
-import { bankName, ConfirmingNotice, submitDebit } from '../../utils/payment';
 
 const OTP_LENGTH = 6;
 
@@ -56,13 +56,7 @@ export function OTPVerification({ navigation, route }: ScreenProps<'OTPVerificat
           customerData={[bankName(params.bfs_remitterBankId), params.bfs_remitterAccNo, amount]}
           labels={['Bank :', 'Account Number :', 'Amount :']}
         />
-        <MessageContainer
-          message={
-            confirming
-              ? ConfirmingNotice
-              : 'otp has been sent to your registered phone number. Please enter the code below.'
-          }
-        />
+        <MessageContainer message={confirming ? ConfirmingNotice : OtpSentNotice} />
         <Text
           style={{
             color: theme.text,

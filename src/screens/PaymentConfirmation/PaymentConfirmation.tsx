@@ -4,18 +4,13 @@ import { Text, View } from 'react-native';
 import { Button, CustomerDetailsHeader, Screen } from '../../components';
 import { DownloadIcon } from '../../components/icons';
 import { ResultAnimation } from '../../components/ResultAnimation';
+import { savePaymentReceipt } from '../../features/payment';
 import type { ScreenProps } from '../../navigation/types';
 import { TitleRank, focusableTitle, useTitleRef } from '../../navigation/titleFocus';
 import { showAlert } from '../../platform/alerts';
 import { announce } from '../../platform/announce';
-import { isNotificationAuthorised } from '../../platform/notifications';
 import { readableOn, useTheme } from '../../theme';
-import { displayImportantNotification } from '../../utils/notifications';
-import { generateReceiptPdf } from '../../utils/receipts';
-import { saveReceiptToDownloads } from '../../utils/saveReceipt';
 import { transactionRows } from './transactionRows';
-
-const PDF_FAILED = 'Failed to generate PDF. Please try again.';
 
 export function PaymentConfirmation({ navigation, route }: ScreenProps<'PaymentConfirmation'>) {
   const { theme, RFValue, hp, wp } = useTheme();
@@ -31,21 +26,8 @@ export function PaymentConfirmation({ navigation, route }: ScreenProps<'PaymentC
   useEffect(() => announce(spoken), [spoken]);
 
   const handlePdfDownload = async () => {
-    if (!(await isNotificationAuthorised())) {
-      void showAlert('Enable Notification', 'Please enable notifications to download.');
-      return;
-    }
-    try {
-      // Rendering waits its turn with the copy, so quick presses each get their own name.
-      await saveReceiptToDownloads(() => generateReceiptPdf(rows.labels, rows.values));
-      await displayImportantNotification(
-        'Download Complete',
-        'File has been saved to your Downloads folder!',
-      );
-    } catch {
-      void showAlert('Error', PDF_FAILED);
-      await displayImportantNotification('Error', PDF_FAILED);
-    }
+    const outcome = await savePaymentReceipt(rows.labels, rows.values);
+    if (outcome.kind !== 'saved') void showAlert(outcome.title, outcome.message);
   };
 
   const panel = success ? theme.lightGreen : theme.danger;

@@ -1,14 +1,17 @@
-import { getChecksum, saveTransactionDetail } from '../api/backend';
-import { requestPaymentGateway } from '../api/gateway';
-import type { RootStackParamList } from '../navigation/types';
-import { handlePayment, type HandlePaymentInput, type PayerRecord } from './payment';
+import { getChecksum, saveTransactionDetail } from '../../api/backend';
+import { requestPaymentGateway } from '../../api/gateway';
+import type { RootStackParamList } from '../../navigation/types';
+import { handlePayment, type HandlePaymentInput, type PayerRecord } from './start';
 
-jest.mock('../api/backend', () => ({ getChecksum: jest.fn(), saveTransactionDetail: jest.fn() }));
-jest.mock('../api/gateway', () => ({
-  ...jest.requireActual('../api/gateway'),
+jest.mock('../../api/backend', () => ({
+  getChecksum: jest.fn(),
+  saveTransactionDetail: jest.fn(),
+}));
+jest.mock('../../api/gateway', () => ({
+  ...jest.requireActual('../../api/gateway'),
   requestPaymentGateway: jest.fn(),
 }));
-jest.mock('./notifications', () => ({ displayImportantNotification: jest.fn() }));
+jest.mock('../../utils/notifications', () => ({ displayImportantNotification: jest.fn() }));
 
 const mockGetChecksum = getChecksum as jest.Mock;
 const mockSave = saveTransactionDetail as jest.Mock;

@@ -1,36 +1,52 @@
-import { drOutcome, drUnexpectedOutcome } from '../api/gateway';
-import { errorOf, textField } from '../api/replies';
-import type { GatewayResult } from '../api/types';
-import type { RootStackParamList } from '../navigation/types';
+import { drOutcome, drUnexpectedOutcome } from '../../api/gateway';
+import { errorOf, textField } from '../../api/replies';
+import type { AeChecksumParams, AeParams, GatewayResult, Numeric, RcRecord } from '../../api/types';
+import { KeptPaymentVersion, type KeptPayment } from './record';
 
 // Once the gateway may have debited a payer, the payment is kept on the device until its bill
 // is known to be settled. This is the pure part: given where a payment stands and what the
 // last call answered, what is kept, what is done next, and what the payer is told.
 
-/** What the OTP screen was opened with, less the token: enough to finish after a restart. */
-export type PaymentTransaction = Omit<
-  RootStackParamList['OTPVerification'],
-  'token' | 'confirming'
->;
-
-export type PendingPayment = PaymentTransaction & {
-  /** The gateway transaction: one debit at most, one receipt. */
-  txnId: string;
-  /**
-   * What is still to be done: learn whether the debit happened (`debit`), save the record of
-   * a debit (`record`), or settle the bill (`settle`).
-   */
-  stage: 'debit' | 'record' | 'settle';
-  /**
-   * A debit request of this transaction went out and no answer came back: the money may be
-   * gone, so a refused OTP on a later request proves nothing about it.
-   */
-  outcomeUnknown: boolean;
-  /** The gateway's debit reply, once it has debited. */
-  reply?: GatewayResult;
-  /** The backend's id of the saved debit record, once saved. */
-  savedId?: string;
+/** A payment as it reaches the debit: the enquiry accepted, the OTP on its way. */
+export type DebitStart = {
+  secondChecksumParams: AeChecksumParams;
+  params: AeParams;
+  amount: Numeric;
+  consumerNo?: string;
+  postData: RcRecord;
 };
+
+/** The payment as kept before its first debit request leaves. */
+export function newKeptPayment({ params, amount, consumerNo, postData }: DebitStart): KeptPayment {
+  // Field by field, so that nothing else the caller holds (the OTP, the token) comes along.
+  return {
+    version: KeptPaymentVersion,
+    txnId: params.bfs_bfsTxnId,
+    demandIds: postData.demandIds ?? '',
+    stage: 'debit',
+    outcomeUnknown: false,
+    amount,
+    ...(consumerNo === undefined ? null : { consumerNo }),
+    authorisation: postData,
+    enquiry: params,
+  };
+}
+
+/** What the OTP screen needs to ask a kept payment's OTP again. */
+export function debitStartOf(payment: KeptPayment): DebitStart {
+  const { enquiry } = payment;
+  return {
+    secondChecksumParams: {
+      TxnId: enquiry.bfs_bfsTxnId,
+      AccountNo: enquiry.bfs_remitterAccNo,
+      BankId: enquiry.bfs_remitterBankId,
+    },
+    params: enquiry,
+    amount: payment.amount,
+    consumerNo: payment.consumerNo,
+    postData: payment.authorisation,
+  };
+}
 
 /** The next call to make for a payment. */
 export type PaymentAction = 'sendDebit' | 'saveRecord' | 'settle';
@@ -72,7 +88,7 @@ export type Shown =
 
 export type Step = {
   /** What the device keeps afterwards; null when nothing is left to finish. */
-  stored: PendingPayment | null;
+  stored: KeptPayment | null;
   /** The next call, or null to stop. */
   next: PaymentAction | null;
   /** Whether the next call repeats one that failed (it then waits a back-off first). */
@@ -82,31 +98,31 @@ export type Step = {
 };
 
 /** Where a kept payment picks up. */
-export function resumeAction(payment: PendingPayment): PaymentAction {
+export function resumeAction(payment: KeptPayment): PaymentAction {
   if (payment.stage === 'debit') return 'sendDebit';
   return payment.stage === 'record' ? 'saveRecord' : 'settle';
 }
 
 /** What the payer is told about a payment that is still kept. */
-export function shownWhilePending(payment: PendingPayment): Shown {
+export function shownWhilePending(payment: KeptPayment): Shown {
   return payment.stage === 'debit' ? { kind: 'confirming' } : { kind: 'receiptToFollow' };
 }
 
-const stop = (stored: PendingPayment | null, shown: Shown): Step => ({
+const stop = (stored: KeptPayment | null, shown: Shown): Step => ({
   stored,
   next: null,
   retry: false,
   shown,
 });
 
-const again = (stored: PendingPayment, next: PaymentAction): Step => ({
+const again = (stored: KeptPayment, next: PaymentAction): Step => ({
   stored,
   next,
   retry: true,
   shown: shownWhilePending(stored),
 });
 
-const onward = (stored: PendingPayment, next: PaymentAction): Step => ({
+const onward = (stored: KeptPayment, next: PaymentAction): Step => ({
   stored,
   next,
   retry: false,
@@ -114,13 +130,13 @@ const onward = (stored: PendingPayment, next: PaymentAction): Step => ({
 });
 
 /** One step of a payment: the answer to its last call decides what comes next. */
-export function advance(payment: PendingPayment, event: PaymentEvent): Step {
+export function advance(payment: KeptPayment, event: PaymentEvent): Step {
   switch (event.type) {
     case 'debitReply': {
       const code = event.reply.bfs_debitAuthCode;
       const outcome = drOutcome(code);
       if (outcome.kind === 'success') {
-        const debited: PendingPayment = { ...payment, reply: event.reply, outcomeUnknown: false };
+        const debited: KeptPayment = { ...payment, reply: event.reply, outcomeUnknown: false };
         const savedId = savedIdOf(event.saveReply);
         return savedId === undefined
           ? again({ ...debited, stage: 'record' }, 'saveRecord')

@@ -1,23 +1,28 @@
-import { getChecksumDR, payPropertyTax, payWaterBill, saveTransactionDetail } from '../api/backend';
+import {
+  getChecksumDR,
+  payPropertyTax,
+  payWaterBill,
+  saveTransactionDetail,
+} from '../../api/backend';
+import { NoReplyMessage } from '../../api/client';
 import {
   buildDrChecksumParams,
   buildDrMessage,
   buildDrRecord,
   requestPaymentGateway,
-} from '../api/gateway';
-import type { GatewayResult } from '../api/types';
-import { NoReplyMessage } from '../api/client';
-import { pendingPayments, type PendingPayments } from './pendingPayments';
+} from '../../api/gateway';
+import type { GatewayResult } from '../../api/types';
+import { logCaught } from '../../platform/log';
 import {
   advance,
   resumeAction,
   shownWhilePending,
   type PaymentAction,
   type PaymentEvent,
-  type PaymentTransaction,
-  type PendingPayment,
   type Shown,
-} from './recovery';
+} from './machine';
+import type { KeptPayment } from './record';
+import { pendingPayments, type PendingPayments } from './store';
 
 // Runs a payment from its debit to its settled bill, keeping it on the device at every
 // step, repeating failed calls after a back-off, and stopping only when the bill is settled,
@@ -35,7 +40,7 @@ export type RunOptions = {
 export type RunResult = {
   shown: Shown;
   /** The payment as it stands at the end (its debit reply once debited). */
-  payment: PendingPayment;
+  payment: KeptPayment;
   /** The last debit reply of this run, where one was asked for. */
   reply?: GatewayResult;
 };
@@ -46,7 +51,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 async function safely(call: () => Promise<unknown>): Promise<unknown> {
   try {
     return await call();
-  } catch {
+  } catch (error) {
+    logCaught('payment.call', error);
     return { error: NoReplyMessage };
   }
 }
@@ -56,32 +62,46 @@ export function payCallFor(consumerNo: string | undefined) {
   return consumerNo !== undefined && consumerNo !== '' ? payWaterBill : payPropertyTax;
 }
 
+/** The one place a debit request leaves: its checksum, then the request itself. */
+async function sendDebitRequest(payment: KeptPayment, otp: string, token: string) {
+  // A failed checksum request is not examined: the reply then lacks a debit code.
+  const reply = await safely(async () => {
+    const checksum = await getChecksumDR(buildDrChecksumParams(payment.enquiry, otp), token);
+    return requestPaymentGateway(buildDrMessage(payment.enquiry, otp, checksum));
+  });
+  return reply as GatewayResult;
+}
+
 async function perform(
   action: PaymentAction,
-  payment: PendingPayment,
+  payment: KeptPayment,
   token: string,
   otp: string,
   store: PendingPayments,
 ): Promise<PaymentEvent & { reply?: GatewayResult }> {
-  const { params, postData } = payment;
+  const { enquiry, authorisation } = payment;
   if (action === 'sendDebit') {
-    // A failed checksum request is not examined: the reply then lacks a debit code.
-    const reply = (await safely(async () => {
-      const checksum = await getChecksumDR(buildDrChecksumParams(params, otp), token);
-      return requestPaymentGateway(buildDrMessage(params, otp, checksum));
-    })) as GatewayResult;
+    const reply = await sendDebitRequest(payment, otp, token);
     // A debit is kept as one before its record is saved: a restart from here on settles it
     // without asking for the OTP again.
     const debited = advance(payment, { type: 'debitReply', reply, saveReply: undefined }).stored;
     if (debited?.stage === 'record') await keep(store, payment.txnId, debited);
     // Every reply is recorded before it is acted on, a failed exchange included.
     const saveReply = await safely(() =>
-      saveTransactionDetail(buildDrRecord(reply, postData, params.bfs_remitterAccNo, otp), token),
+      saveTransactionDetail(
+        buildDrRecord(reply, authorisation, enquiry.bfs_remitterAccNo, otp),
+        token,
+      ),
     );
     return { type: 'debitReply', reply, saveReply };
   }
   if (action === 'saveRecord') {
-    const record = buildDrRecord(payment.reply ?? {}, postData, params.bfs_remitterAccNo, otp);
+    const record = buildDrRecord(
+      payment.reply ?? {},
+      authorisation,
+      enquiry.bfs_remitterAccNo,
+      otp,
+    );
     return {
       type: 'recordSaved',
       saveReply: await safely(() => saveTransactionDetail(record, token)),
@@ -89,7 +109,7 @@ async function perform(
   }
   const payReply = await safely(() =>
     payCallFor(payment.consumerNo)(
-      postData.demandIds ?? '',
+      payment.demandIds,
       payment.reply?.bfs_bfsTxnId ?? payment.txnId,
       payment.savedId,
       token,
@@ -98,28 +118,14 @@ async function perform(
   return { type: 'settled', payReply };
 }
 
-/** The payment as kept before its first debit request leaves. */
-export function newPendingPayment(transaction: PaymentTransaction): PendingPayment {
-  // Field by field, so that nothing else the caller holds (the OTP, the token) comes along.
-  const { secondChecksumParams, params, amount, consumerNo, postData } = transaction;
-  return {
-    secondChecksumParams,
-    params,
-    amount,
-    ...(consumerNo === undefined ? null : { consumerNo }),
-    postData,
-    txnId: params.bfs_bfsTxnId,
-    stage: 'debit',
-    outcomeUnknown: false,
-  };
-}
-
-async function keep(store: PendingPayments, txnId: string, payment: PendingPayment | null) {
+/** The one place a kept payment changes on the device: written, or let go once finished. */
+async function keep(store: PendingPayments, txnId: string, payment: KeptPayment | null) {
   try {
     if (payment === null) await store.remove(txnId);
     else await store.put(payment);
-  } catch {
+  } catch (error) {
     // A store the device refuses cannot keep it; the run itself goes on all the same.
+    logCaught('payment.keep', error);
   }
 }
 
@@ -128,7 +134,7 @@ async function keep(store: PendingPayments, txnId: string, payment: PendingPayme
  * OTP at hand; without it a payment whose debit is unknown stops as "being confirmed".
  */
 export async function runPayment(
-  start: PendingPayment,
+  start: KeptPayment,
   { token, otp }: { token: string; otp?: string },
   { store = pendingPayments, delaysMs = RetryDelaysMs, sleep = wait }: RunOptions = {},
 ): Promise<RunResult> {
@@ -171,7 +177,7 @@ export function isRunning(txnId: string): boolean {
 
 /** Runs a payment unless it is already running, in which case that run's result is shared. */
 export function runOnce(
-  start: PendingPayment,
+  start: KeptPayment,
   credentials: { token: string; otp?: string },
   options?: RunOptions,
 ): Promise<RunResult> {

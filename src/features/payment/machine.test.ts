@@ -1,20 +1,16 @@
-import { NoReplyMessage } from '../api/client';
-import type { GatewayResult } from '../api/types';
-import { waterOtpParams } from '../test-utils/payment';
-import { advance, type PaymentEvent, type PendingPayment, type Shown, type Step } from './recovery';
+import { NoReplyMessage } from '../../api/client';
+import type { GatewayResult } from '../../api/types';
+import { waterOtpParams } from '../../test-utils/payment';
+import { advance, newKeptPayment, type PaymentEvent, type Shown, type Step } from './machine';
+import type { KeptPayment } from './record';
 
 const { token: _token, ...transaction } = waterOtpParams;
 
-const sent: PendingPayment = {
-  ...transaction,
-  txnId: 'TXN-1',
-  stage: 'debit',
-  outcomeUnknown: false,
-};
-const unanswered: PendingPayment = { ...sent, outcomeUnknown: true };
+const sent: KeptPayment = newKeptPayment(transaction);
+const unanswered: KeptPayment = { ...sent, outcomeUnknown: true };
 const debitReply = { bfs_debitAuthCode: '00', bfs_bfsTxnId: 'TXN-1', bfs_checkSum: 'SIG' };
-const debited: PendingPayment = { ...sent, stage: 'record', reply: debitReply };
-const recorded: PendingPayment = { ...debited, stage: 'settle', savedId: '41' };
+const debited: KeptPayment = { ...sent, stage: 'record', reply: debitReply };
+const recorded: KeptPayment = { ...debited, stage: 'settle', savedId: '41' };
 
 // What each failing call yields by the time it reaches the payment: the API layer has
 // already renewed a refused token once, and a hang ends at the client's time-out.
@@ -35,9 +31,9 @@ const dr = (reply: GatewayResult, saveReply: unknown = { info: '41' }): PaymentE
 type Row = [
   point: string,
   outcome: string,
-  from: PendingPayment,
+  from: KeptPayment,
   event: PaymentEvent,
-  stored: Partial<PendingPayment> | null,
+  stored: Partial<KeptPayment> | null,
   next: Step['next'],
   retry: boolean,
   shown: Shown,

@@ -7,25 +7,26 @@ import {
   payPropertyTax,
   payWaterBill,
   saveTransactionDetail,
-} from '../api/backend';
-import { NoReplyMessage } from '../api/client';
-import { requestPaymentGateway } from '../api/gateway';
-import { showAlert, type AlertButton } from '../platform/alerts';
-import { memoryStorage } from '../test-utils/memoryStorage';
-import { waterConfirmation, waterOtpParams } from '../test-utils/payment';
-import { displayImportantNotification } from './notifications';
+} from '../../api/backend';
+import { NoReplyMessage } from '../../api/client';
+import { requestPaymentGateway } from '../../api/gateway';
+import { showAlert, type AlertButton } from '../../platform/alerts';
+import { memoryStorage } from '../../test-utils/memoryStorage';
+import { unversionedKeptJson, waterConfirmation, waterOtpParams } from '../../test-utils/payment';
+import { displayImportantNotification } from '../../utils/notifications';
 import {
   EarlierPaymentMessage,
   handlePayment,
   resumePendingPayments,
   submitDebit,
   type SubmitOptions,
-} from './payment';
-import { createPendingPayments, pendingPayments } from './pendingPayments';
-import type { PendingPayment } from './recovery';
-import { newPendingPayment, runOnce } from './settlement';
+} from '.';
+import { newKeptPayment } from './machine';
+import type { KeptPayment } from './record';
+import { runOnce } from './run';
+import { createPendingPayments, pendingPayments } from './store';
 
-jest.mock('../api/backend', () => ({
+jest.mock('../../api/backend', () => ({
   fetchToken: jest.fn(),
   getChecksum: jest.fn(),
   getChecksumDR: jest.fn(),
@@ -33,12 +34,12 @@ jest.mock('../api/backend', () => ({
   payWaterBill: jest.fn(),
   payPropertyTax: jest.fn(),
 }));
-jest.mock('../api/gateway', () => ({
-  ...jest.requireActual('../api/gateway'),
+jest.mock('../../api/gateway', () => ({
+  ...jest.requireActual('../../api/gateway'),
   requestPaymentGateway: jest.fn(),
 }));
-jest.mock('../platform/alerts', () => ({ showAlert: jest.fn(() => Promise.resolve()) }));
-jest.mock('./notifications', () => ({
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../utils/notifications', () => ({
   displayImportantNotification: jest.fn(() => Promise.resolve()),
 }));
 
@@ -74,7 +75,7 @@ let options: SubmitOptions & { afterwards: jest.Mock; sleep: jest.Mock };
 
 /** Everything the device holds, as one text, to look for what must never be kept. */
 const held = () => [...storage.items.values()].join('\n');
-const kept = (): PendingPayment[] => [...storage.items.values()].map((v) => JSON.parse(v));
+const kept = (): KeptPayment[] => [...storage.items.values()].map((v) => JSON.parse(v));
 
 const submit = (params = waterOtpParams, otp = OTP) => submitDebit({ ...params, otp }, options);
 
@@ -300,8 +301,8 @@ describe('submitDebit when the debit reply is lost', () => {
 
 describe('payments kept from an earlier run', () => {
   const { token: _t, ...transaction } = waterOtpParams;
-  const unknown: PendingPayment = { ...newPendingPayment(transaction), outcomeUnknown: true };
-  const unsettled: PendingPayment = {
+  const unknown: KeptPayment = { ...newKeptPayment(transaction), outcomeUnknown: true };
+  const unsettled: KeptPayment = {
     ...unknown,
     stage: 'settle',
     outcomeUnknown: false,
@@ -343,6 +344,46 @@ describe('payments kept from an earlier run', () => {
     await resumePendingPayments({ navigate: jest.fn() }, options);
     expect(mockPayWater).not.toHaveBeenCalled();
     expect(kept()).toHaveLength(1);
+  });
+
+  it('finishes a payment kept before records had a version, rewritten once in the new shape', async () => {
+    const key = 'zelvo.pendingPayment.TXN-1';
+    storage.items.set(key, unversionedKeptJson({ stage: 'settle', reply: debited, savedId: '55' }));
+    mockPayWater.mockResolvedValueOnce({ error: 'Server Down' });
+    const navigate = jest.fn();
+    await resumePendingPayments({ navigate }, { ...options, delaysMs: [] });
+    // Not settled this time: kept, now in the current shape, nothing of the route left.
+    expect(JSON.parse(storage.items.get(key)!)).toEqual({
+      version: 1,
+      txnId: 'TXN-1',
+      demandIds: '101,102',
+      stage: 'settle',
+      outcomeUnknown: false,
+      amount: '310.50',
+      consumerNo: 'Z1234567',
+      authorisation: waterOtpParams.postData,
+      enquiry: waterOtpParams.params,
+      reply: debited,
+      savedId: '55',
+    });
+
+    await resumePendingPayments({ navigate }, options);
+    expect(mockPayWater).toHaveBeenLastCalledWith('101,102', 'TXN-1', '55', 'fresh');
+    expect(navigate).toHaveBeenCalledWith('PaymentConfirmation', waterConfirmation);
+    expect(storage.items.size).toBe(0);
+  });
+
+  it('leaves an entry it cannot read where it is, and pays its demands anew', async () => {
+    const key = 'zelvo.pendingPayment.TXN-9';
+    const damaged = unversionedKeptJson({ txnId: 'TXN-9', stage: 'shipped' });
+    storage.items.set(key, damaged);
+    await resumePendingPayments({ navigate: jest.fn() }, options);
+    expect(mockToken).not.toHaveBeenCalled();
+    expect(await options.store!.findForDemands('101')).toBeUndefined();
+    expect(await options.store!.setAside()).toEqual([
+      { key, reason: 'unknown stage', stored: damaged },
+    ]);
+    expect(storage.items.get(key)).toBe(damaged);
   });
 
   describe('"Pay Now" for demands of a kept payment', () => {

@@ -1,0 +1,73 @@
+import { getChecksumAE } from '../../api/backend';
+import {
+  AeErrorTitle,
+  aeResponseMessage,
+  buildAeChecksumParams,
+  buildAeMessage,
+  buildAeParams,
+  requestPaymentGateway,
+} from '../../api/gateway';
+import type { GatewayResult, Numeric, RcRecord } from '../../api/types';
+import { logCaught } from '../../platform/log';
+import type { DebitStart } from './machine';
+import { EnquiryFailedMessage } from './texts';
+
+/** The payment as the bank selection holds it. */
+export type EnquiryInput = {
+  token: string;
+  amount: Numeric;
+  postData: RcRecord;
+  consumerNo?: string;
+};
+
+/** What "Request OTP" led to. */
+export type OtpRequestOutcome =
+  /** The bank sent the OTP: the OTP screen opens with these parameters. */
+  | { kind: 'otpSent'; otpScreen: DebitStart & { token: string } }
+  /** Refused or failed: the payer stays with the bank and account as typed. */
+  | { kind: 'refused'; title: string; message: string };
+
+/** The reply as logged: an account number in it keeps only its last four digits. */
+export function maskedReply(reply: GatewayResult): GatewayResult {
+  const masked: GatewayResult = { ...reply };
+  for (const name of Object.keys(masked)) {
+    const value = masked[name];
+    if (/accno$/i.test(name) && typeof value === 'string') {
+      masked[name] = value.replace(/.(?=.{4})/g, '*');
+    }
+  }
+  return masked;
+}
+
+/**
+ * The account enquiry for the chosen bank and account: when the gateway accepts it, the
+ * payer's bank sends the OTP. Never raises.
+ */
+export async function requestOtp(
+  { token, amount, postData, consumerNo }: EnquiryInput,
+  bankCode: string,
+  accountNumber: string,
+): Promise<OtpRequestOutcome> {
+  try {
+    const secondChecksumParams = buildAeChecksumParams(
+      postData.bfsBfsTxnId,
+      accountNumber,
+      bankCode,
+    );
+    const params = buildAeParams(secondChecksumParams);
+    // A failed checksum request is not examined: the gateway refuses the enquiry instead.
+    const checksum = await getChecksumAE(secondChecksumParams, token);
+    const reply = await requestPaymentGateway(buildAeMessage(params, checksum));
+    console.debug('responsePG:', maskedReply(reply));
+
+    const refusal = aeResponseMessage(reply.bfs_responseCode);
+    if (refusal !== null) return { kind: 'refused', title: AeErrorTitle, message: refusal };
+    return {
+      kind: 'otpSent',
+      otpScreen: { secondChecksumParams, params, token, amount, consumerNo, postData },
+    };
+  } catch (error) {
+    logCaught('payment.enquiry', error);
+    return { kind: 'refused', title: AeErrorTitle, message: EnquiryFailedMessage };
+  }
+}

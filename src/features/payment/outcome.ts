@@ -1,0 +1,114 @@
+import { drOutcome } from '../../api/gateway';
+import type { GatewayResult } from '../../api/types';
+import type { RootStackParamList } from '../../navigation/types';
+import { logCaught } from '../../platform/log';
+import { bankItems } from '../../utils/billing';
+import { displayImportantNotification } from '../../utils/notifications';
+import type { KeptPayment } from './record';
+import { runOnce, type RunOptions, type RunResult } from './run';
+import { ConfirmingMessage, ConfirmingTitle, ReceivedBody, ReceivedTitle } from './texts';
+
+/** The label of the bank with this code, or "Unknown Bank". */
+export function bankName(code: string | undefined): string {
+  return bankItems.find((bank) => bank.value === code)?.label ?? 'Unknown Bank';
+}
+
+/** What a submitted OTP led to; the screen shows it and does nothing else. */
+export type DebitOutcome =
+  /** A debit result the payer is shown on the confirmation screen. */
+  | { kind: 'confirmed'; confirmation: RootStackParamList['PaymentConfirmation'] }
+  /** The gateway refused the OTP; `final` when that ends the attempt (go Home). */
+  | { kind: 'wrongOtp'; title: string; message: string; final: boolean }
+  /** The debit's outcome is not known yet: nothing new may be paid, Submit asks again. */
+  | { kind: 'confirming'; title: string; message: string }
+  /** Nothing debited: the payer stays on the OTP screen and may submit again. */
+  | { kind: 'error'; message: string };
+
+/** The confirmation screen's parameters for a debit result. */
+function confirmationOf(
+  payment: KeptPayment,
+  reply: GatewayResult,
+  result: { success: boolean; receiptNo?: string; pending?: boolean },
+): RootStackParamList['PaymentConfirmation'] {
+  const outcome = drOutcome(result.success ? '00' : '51');
+  return {
+    message: result.pending ? ReceivedTitle : outcome.title,
+    notificationBody: outcome.message,
+    success: result.success,
+    bank: bankName(payment.enquiry.bfs_remitterBankId),
+    transactionTime: reply.bfs_benfTxnTime,
+    transactionId: reply.bfs_bfsTxnId,
+    orderNo: reply.bfs_orderNo,
+    receiptNo: result.receiptNo ?? null,
+    consumerNo: payment.consumerNo,
+    bfs_txnAmount: reply.bfs_txnAmount,
+    ...(result.pending ? { pending: true } : null),
+  };
+}
+
+/** A payment settled later than its debit: the payer hears of the receipt number. */
+async function settleInBackground(payment: KeptPayment, token: string, options?: RunOptions) {
+  const result = await runOnce(payment, { token }, options);
+  if (result.shown.kind === 'paid') {
+    await displayImportantNotification('Payment Success', `Receipt No: ${result.shown.receiptNo}`);
+  }
+  return result;
+}
+
+/** Longer waits for repeats that go on behind the confirmation screen. */
+const BackgroundDelaysMs = [5000, 15000, 30000, 60000];
+
+/** What goes on with a debited payment that is not settled yet, behind the confirmation. */
+export type Afterwards = (payment: KeptPayment, token: string) => void;
+
+export const keepSettling: Afterwards = (payment, token) => {
+  void settleInBackground(payment, token, { delaysMs: BackgroundDelaysMs }).catch((error) =>
+    logCaught('payment.settle', error),
+  );
+};
+
+/** What the payer is shown for a run that got as far as a debit result. */
+export async function settledOutcome(
+  result: RunResult,
+  token: string,
+  afterwards: Afterwards,
+): Promise<DebitOutcome> {
+  const { shown, payment } = result;
+  const reply = payment.reply ?? result.reply ?? {};
+  switch (shown.kind) {
+    case 'paid':
+      await displayImportantNotification('Payment Success', `Receipt No: ${shown.receiptNo}`);
+      return {
+        kind: 'confirmed',
+        confirmation: confirmationOf(payment, reply, { success: true, receiptNo: shown.receiptNo }),
+      };
+    case 'receiptToFollow':
+      await displayImportantNotification(ReceivedTitle, ReceivedBody);
+      afterwards(payment, token);
+      return {
+        kind: 'confirmed',
+        confirmation: confirmationOf(payment, reply, { success: true, pending: true }),
+      };
+    case 'declined': {
+      const outcome = drOutcome('51');
+      await displayImportantNotification(outcome.title, outcome.message);
+      return {
+        kind: 'confirmed',
+        confirmation: confirmationOf(payment, result.reply ?? {}, { success: false }),
+      };
+    }
+    case 'wrongOtp': {
+      const outcome = drOutcome('55');
+      return {
+        kind: 'wrongOtp',
+        title: outcome.title,
+        message: outcome.message,
+        final: shown.final,
+      };
+    }
+    case 'confirming':
+      return { kind: 'confirming', title: ConfirmingTitle, message: ConfirmingMessage };
+    case 'refused':
+      return { kind: 'error', message: shown.message };
+  }
+}

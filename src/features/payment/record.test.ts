@@ -1,0 +1,78 @@
+import { unversionedKeptJson, waterOtpParams } from '../../test-utils/payment';
+import { newKeptPayment } from './machine';
+import { decodeKeptPayment, type KeptPayment } from './record';
+
+const { token: _token, ...start } = waterOtpParams;
+const debitReply = { bfs_debitAuthCode: '00', bfs_bfsTxnId: 'TXN-1', bfs_txnAmount: '310.50' };
+const current: KeptPayment = {
+  ...newKeptPayment(start),
+  stage: 'settle',
+  reply: debitReply,
+  savedId: '55',
+};
+
+const unversionedJson = unversionedKeptJson({ stage: 'settle', reply: debitReply, savedId: '55' });
+
+const edit = (change: (fields: Record<string, unknown>) => void, from: object = current) => {
+  const fields = JSON.parse(JSON.stringify(from));
+  change(fields);
+  return JSON.stringify(fields);
+};
+
+describe('decoding a kept payment', () => {
+  it('reads the current shape as it was written', () => {
+    expect(decodeKeptPayment(JSON.stringify(current))).toEqual({
+      kind: 'kept',
+      payment: current,
+      migrated: false,
+    });
+  });
+
+  it('reads the unversioned shape into the current one, to be written again', () => {
+    expect(decodeKeptPayment(unversionedJson)).toEqual({
+      kind: 'kept',
+      payment: current,
+      migrated: true,
+    });
+  });
+
+  it('brings along only the fields it knows', () => {
+    const decoded = decodeKeptPayment(
+      edit((f) => {
+        f.otp = '123456';
+        (f.authorisation as Record<string, unknown>).token = 'tok';
+      }),
+    );
+    expect(decoded).toEqual({ kind: 'kept', payment: current, migrated: false });
+  });
+
+  it.each<[string, string]>([
+    ['text that is not JSON', '{"txnId":'],
+    ['JSON that is not a record', '[1,2]'],
+    ['a later version', edit((f) => (f.version = 2))],
+    ['an unknown stage', edit((f) => (f.stage = 'done'))],
+    ['a missing enquiry', edit((f) => delete f.enquiry)],
+    ['an amount that is a record', edit((f) => (f.amount = { value: 1 }))],
+    ['an outcome flag that is a text', edit((f) => (f.outcomeUnknown = 'no'))],
+    ['demands other than its authorisation names', edit((f) => (f.demandIds = '101,103'))],
+    [
+      'an enquiry of another transaction',
+      edit((f) => ((f.enquiry as Record<string, unknown>).bfs_bfsTxnId = 'TXN-2')),
+    ],
+    [
+      'an authorisation of another transaction',
+      edit((f) => ((f.authorisation as Record<string, unknown>).bfsBfsTxnId = 'TXN-2')),
+    ],
+    ['a debit stage without its debit reply', edit((f) => delete f.reply)],
+    ['a reply field that is not a text', edit((f) => (f.reply = { bfs_debitAuthCode: 0 }))],
+    [
+      'an unversioned entry whose account differs from its checksum parameters',
+      edit(
+        (f) => ((f.secondChecksumParams as Record<string, unknown>).AccountNo = '999999999'),
+        JSON.parse(unversionedJson),
+      ),
+    ],
+  ])('sets aside %s', (_, stored) => {
+    expect(decodeKeptPayment(stored)).toMatchObject({ kind: 'setAside' });
+  });
+});

@@ -1,0 +1,227 @@
+import { asRecord } from '../../api/replies';
+import type { AeParams, GatewayReply, Numeric, RcRecord } from '../../api/types';
+
+// The payment as the device keeps it, from before its debit request until its bill is settled.
+// A record of its own: a route may change without changing what a payer's phone holds, and
+// what storage holds is decoded field by field, never trusted as it stands.
+
+export const KeptPaymentVersion = 1;
+
+/**
+ * What is still to be done: learn whether the debit happened (`debit`), save the record of a
+ * debit (`record`), or settle the bill (`settle`).
+ */
+export type KeptStage = 'debit' | 'record' | 'settle';
+
+export type KeptPayment = {
+  version: typeof KeptPaymentVersion;
+  /** The gateway transaction: one debit at most, one receipt. */
+  txnId: string;
+  /** The bill's demand ids joined by ",": the same as the authorisation record's. */
+  demandIds: string;
+  stage: KeptStage;
+  /**
+   * A debit request of this transaction went out and no answer came back: the money may be
+   * gone, so a refused OTP on a later request proves nothing about it.
+   */
+  outcomeUnknown: boolean;
+  /** The amount as the details screen showed it. */
+  amount: Numeric;
+  /** The water consumer number; absent for every other bill. */
+  consumerNo?: string;
+  /** The saved authorisation (RC) record. */
+  authorisation: RcRecord;
+  /** The account enquiry as sent, without its checksum. */
+  enquiry: AeParams;
+  /** The gateway's debit reply, once it has debited. */
+  reply?: GatewayReply;
+  /** The backend's id of the saved debit record, once saved. */
+  savedId?: string;
+};
+
+/** What storage held, read: a payment to go on with, or an entry set aside untouched. */
+export type DecodedPayment =
+  /** `migrated` when it was kept in an earlier shape and is to be written again in this one. */
+  { kind: 'kept'; payment: KeptPayment; migrated: boolean } | { kind: 'setAside'; reason: string };
+
+type Fields = Readonly<Record<string, unknown>>;
+
+const STAGES: readonly KeptStage[] = ['debit', 'record', 'settle'];
+
+class Unreadable extends Error {}
+
+function text(fields: Fields, name: string): string {
+  const value = fields[name];
+  if (typeof value !== 'string') throw new Unreadable(`${name} is not a text`);
+  return value;
+}
+
+function optionalText(fields: Fields, name: string): string | undefined {
+  const value = fields[name];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new Unreadable(`${name} is not a text`);
+  return value;
+}
+
+function record(fields: Fields, name: string): Fields {
+  const value = asRecord(fields[name]);
+  if (value === undefined) throw new Unreadable(`${name} is not a record`);
+  return value;
+}
+
+/** Only the named fields come along, each present one of its own type. */
+function pick<T>(entries: [string, unknown][]): T {
+  return Object.fromEntries(entries.filter(([, value]) => value !== undefined)) as T;
+}
+
+function decodeAuthorisation(fields: Fields): RcRecord {
+  if (fields.bfsMsgType !== 'RC') throw new Unreadable('not an authorisation record');
+  const amount = fields.bfsTxnAmount;
+  if (amount !== null && !(typeof amount === 'number' && Number.isFinite(amount))) {
+    throw new Unreadable('bfsTxnAmount is not a number');
+  }
+  return pick<RcRecord>([
+    ['bfsMsgType', 'RC'],
+    ['bfsBenfId', text(fields, 'bfsBenfId')],
+    ['bfsOrderNo', optionalText(fields, 'bfsOrderNo')],
+    ['bfsBenfBankCode', text(fields, 'bfsBenfBankCode')],
+    ['bfsTxnCurrency', text(fields, 'bfsTxnCurrency')],
+    ['bfsTxnAmount', amount],
+    ['bfsRemitterEmail', text(fields, 'bfsRemitterEmail')],
+    ['bfsPaymentDesc', text(fields, 'bfsPaymentDesc')],
+    ['bfsVersion', text(fields, 'bfsVersion')],
+    ['bfsBenfTxnTime', optionalText(fields, 'bfsBenfTxnTime')],
+    ['bfsChecksum', optionalText(fields, 'bfsChecksum')],
+    ['bfsResponseChecksum', optionalText(fields, 'bfsResponseChecksum')],
+    ['bfsBfsTxnId', optionalText(fields, 'bfsBfsTxnId')],
+    ['bfsResponseDesc', optionalText(fields, 'bfsResponseDesc')],
+    ['bfsResponseCode', optionalText(fields, 'bfsResponseCode')],
+    ['demandIds', optionalText(fields, 'demandIds')],
+  ]);
+}
+
+function decodeEnquiry(fields: Fields): AeParams {
+  if (fields.bfs_msgType !== 'AE') throw new Unreadable('not an account enquiry');
+  return {
+    bfs_benfId: text(fields, 'bfs_benfId'),
+    bfs_bfsTxnId: text(fields, 'bfs_bfsTxnId'),
+    bfs_msgType: 'AE',
+    bfs_remitterAccNo: text(fields, 'bfs_remitterAccNo'),
+    bfs_remitterBankId: text(fields, 'bfs_remitterBankId'),
+  };
+}
+
+function decodeReply(value: unknown): GatewayReply | undefined {
+  if (value === undefined) return undefined;
+  const fields = asRecord(value);
+  if (fields === undefined) throw new Unreadable('reply is not a record');
+  const reply: GatewayReply = {};
+  for (const [name, field] of Object.entries(fields)) {
+    if (field !== undefined && typeof field !== 'string') throw new Unreadable(`${name} in reply`);
+    reply[name] = field;
+  }
+  return reply;
+}
+
+function decodeAmount(value: unknown): Numeric {
+  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string') {
+    return value;
+  }
+  throw new Unreadable('amount is neither a number nor a text');
+}
+
+function decodeStage(value: unknown): KeptStage {
+  const stage = STAGES.find((known) => known === value);
+  if (stage === undefined) throw new Unreadable('unknown stage');
+  return stage;
+}
+
+/** The parts both shapes share, checked against one another. */
+function decodeCommon(
+  fields: Fields,
+  authorisation: RcRecord,
+  enquiry: AeParams,
+  demandIds: string,
+): KeptPayment {
+  const txnId = text(fields, 'txnId');
+  const outcomeUnknown = fields.outcomeUnknown;
+  if (typeof outcomeUnknown !== 'boolean') throw new Unreadable('outcomeUnknown is not a flag');
+  const payment: KeptPayment = pick<KeptPayment>([
+    ['version', KeptPaymentVersion],
+    ['txnId', txnId],
+    ['demandIds', demandIds],
+    ['stage', decodeStage(fields.stage)],
+    ['outcomeUnknown', outcomeUnknown],
+    ['amount', decodeAmount(fields.amount)],
+    ['consumerNo', optionalText(fields, 'consumerNo')],
+    ['authorisation', authorisation],
+    ['enquiry', enquiry],
+    ['reply', decodeReply(fields.reply)],
+    ['savedId', optionalText(fields, 'savedId')],
+  ]);
+  // One transaction throughout: a record whose parts name different ones is not one payment.
+  if (enquiry.bfs_bfsTxnId !== txnId) throw new Unreadable('enquiry of another transaction');
+  if (authorisation.bfsBfsTxnId !== undefined && authorisation.bfsBfsTxnId !== txnId) {
+    throw new Unreadable('authorisation of another transaction');
+  }
+  if (payment.stage !== 'debit' && payment.reply === undefined) {
+    throw new Unreadable('debited without a debit reply');
+  }
+  return payment;
+}
+
+function decodeCurrent(fields: Fields): KeptPayment {
+  const authorisation = decodeAuthorisation(record(fields, 'authorisation'));
+  const demandIds = text(fields, 'demandIds');
+  // The demands it settles are those its own authorisation names, or it is not trusted.
+  if ((authorisation.demandIds ?? '') !== demandIds) {
+    throw new Unreadable('demands differ from its authorisation record');
+  }
+  return decodeCommon(fields, authorisation, decodeEnquiry(record(fields, 'enquiry')), demandIds);
+}
+
+/** The shape kept before records had a version: the OTP screen's parameters and the steps. */
+function decodeUnversioned(fields: Fields): KeptPayment {
+  const authorisation = decodeAuthorisation(record(fields, 'postData'));
+  const enquiry = decodeEnquiry(record(fields, 'params'));
+  const checksumParams = record(fields, 'secondChecksumParams');
+  if (
+    text(checksumParams, 'TxnId') !== enquiry.bfs_bfsTxnId ||
+    text(checksumParams, 'AccountNo') !== enquiry.bfs_remitterAccNo ||
+    text(checksumParams, 'BankId') !== enquiry.bfs_remitterBankId
+  ) {
+    throw new Unreadable('enquiry and its checksum parameters differ');
+  }
+  return decodeCommon(fields, authorisation, enquiry, authorisation.demandIds ?? '');
+}
+
+/** Reads what storage holds under a kept payment's key. Never throws. */
+export function decodeKeptPayment(stored: string): DecodedPayment {
+  let value: unknown;
+  try {
+    value = JSON.parse(stored);
+  } catch {
+    return { kind: 'setAside', reason: 'not JSON' };
+  }
+  const fields = asRecord(value);
+  if (fields === undefined) return { kind: 'setAside', reason: 'not a record' };
+  try {
+    if (fields.version === KeptPaymentVersion) {
+      return { kind: 'kept', payment: decodeCurrent(fields), migrated: false };
+    }
+    if (fields.version === undefined) {
+      return { kind: 'kept', payment: decodeUnversioned(fields), migrated: true };
+    }
+    return { kind: 'setAside', reason: `version ${String(fields.version)}` };
+  } catch (error) {
+    return { kind: 'setAside', reason: error instanceof Error ? error.message : 'unreadable' };
+  }
+}
+
+/** The demand ids of a joined text, blanks and empty entries left out. */
+export function demandsOf(ids: string): string[] {
+  return ids
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '');
+}

@@ -1,0 +1,82 @@
+import { deviceStorage, type DeviceStorage } from '../../platform/storage';
+import { logCaught } from '../../platform/log';
+import { decodeKeptPayment, demandsOf, type KeptPayment } from './record';
+
+const PREFIX = 'zelvo.pendingPayment.';
+
+/** An entry that did not decode: left where it is, for the payer to see, never acted on. */
+export type SetAsideEntry = { key: string; reason: string; stored: string };
+
+/**
+ * The payments kept on the device until their bills are settled, one entry per gateway
+ * transaction. Reading never fails: a store that cannot be read holds nothing. An entry of
+ * an earlier shape is rewritten in the current one the first time it is read.
+ */
+export function createPendingPayments(storage: DeviceStorage) {
+  async function readKey(key: string): Promise<KeptPayment | SetAsideEntry | undefined> {
+    const stored = await storage.getItem(key);
+    if (stored === null) return undefined;
+    const decoded = decodeKeptPayment(stored);
+    if (decoded.kind === 'setAside') return { key, reason: decoded.reason, stored };
+    if (decoded.migrated) {
+      try {
+        await storage.setItem(key, JSON.stringify(decoded.payment));
+      } catch (error) {
+        // Read again in the old shape next time; the payment goes on all the same.
+        logCaught('payment.keep', error);
+      }
+    }
+    return decoded.payment;
+  }
+
+  async function readAll(): Promise<(KeptPayment | SetAsideEntry)[]> {
+    const keys = (await storage.getAllKeys()).filter((key) => key.startsWith(PREFIX));
+    const found = await Promise.all(keys.map(readKey));
+    return found.filter((entry) => entry !== undefined);
+  }
+
+  const isKept = (entry: KeptPayment | SetAsideEntry): entry is KeptPayment => 'txnId' in entry;
+
+  return {
+    async list(): Promise<KeptPayment[]> {
+      try {
+        return (await readAll()).filter(isKept);
+      } catch (error) {
+        logCaught('payment.keep', error);
+        return [];
+      }
+    },
+    /** The entries that did not decode, as storage holds them. */
+    async setAside(): Promise<SetAsideEntry[]> {
+      try {
+        return (await readAll()).filter((entry): entry is SetAsideEntry => !isKept(entry));
+      } catch (error) {
+        logCaught('payment.keep', error);
+        return [];
+      }
+    },
+    async get(txnId: string): Promise<KeptPayment | undefined> {
+      try {
+        const entry = await readKey(PREFIX + txnId);
+        return entry !== undefined && isKept(entry) && entry.txnId === txnId ? entry : undefined;
+      } catch (error) {
+        logCaught('payment.keep', error);
+        return undefined;
+      }
+    },
+    /** The kept payment that covers any of these demands. */
+    async findForDemands(demandIds: string): Promise<KeptPayment | undefined> {
+      const wanted = new Set(demandsOf(demandIds));
+      return (await this.list()).find((payment) =>
+        demandsOf(payment.demandIds).some((id) => wanted.has(id)),
+      );
+    },
+    // The one place a kept payment is written or let go.
+    put: (payment: KeptPayment) => storage.setItem(PREFIX + payment.txnId, JSON.stringify(payment)),
+    remove: (txnId: string) => storage.removeItem(PREFIX + txnId),
+  };
+}
+
+export type PendingPayments = ReturnType<typeof createPendingPayments>;
+
+export const pendingPayments = createPendingPayments(deviceStorage);
