@@ -4,12 +4,12 @@ import { badRequest } from '../errors';
 import { centsToNumber, centsToText } from '../money';
 import { daysInMonth } from '../time';
 import { digits, fields, int, list } from './params';
-import { NOT_FOUND } from './rent';
+import { NOT_FOUND } from './context';
 import { billFor, demandNo } from './seed';
 
 import type { FeeMonth, LandTaxRow, Notice, PlotRecord, PropertyGeneration } from '../types';
 import type { Db } from './db';
-import type { BackendContext } from './server';
+import type { BackendContext } from './context';
 
 type PlotRow = {
   land_detail_id: number;

@@ -23,7 +23,7 @@ import { receiptNo } from './seed';
 
 import type { ChecksumRecord, PayReply, TransactionRecord } from '../types';
 import type { Db } from './db';
-import type { BackendContext } from './server';
+import type { BackendContext } from './context';
 
 type FieldType = 'text' | 'number';
 

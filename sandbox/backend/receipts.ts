@@ -3,10 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../errors';
 import { centsToNumber } from '../money';
 import { fields, int, text } from './params';
-import { NOT_FOUND } from './rent';
+import { NOT_FOUND } from './context';
 
 import type { Notice, PaymentModeRecord, ReceiptRow, ReceiptSummary } from '../types';
-import type { BackendContext } from './server';
+import type { BackendContext } from './context';
 
 type ReceiptDbRow = {
   receipt_id: number;

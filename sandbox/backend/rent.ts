@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { badRequest, conflict } from '../errors';
 import { centsToNumber, toCents } from '../money';
 import { daysInMonth } from '../time';
+import { NOT_FOUND } from './context';
 import { fields, int, list, text } from './params';
 import { billFor, demandNo } from './seed';
 
@@ -18,7 +19,7 @@ import type {
   TaxpayerRecord,
 } from '../types';
 import type { Db } from './db';
-import type { BackendContext } from './server';
+import type { BackendContext } from './context';
 
 type RentKind = 'stall' | 'house';
 
@@ -43,8 +44,6 @@ type PeriodRow = {
 type AllocationRow = { id: number; taxpayer_id: number; rental_cents: number };
 
 type DemandRow = { demand_id: number; demand_no: string; receipt_id: number | null };
-
-export const NOT_FOUND: Notice = { info: 'no data found' };
 
 export function taxpayerRecord(row: TaxpayerRow): TaxpayerRecord {
   return {

@@ -10,24 +10,9 @@ import { registerReceipts } from './receipts';
 import { registerRent } from './rent';
 import { registerWater } from './water';
 
-import type { SandboxSettings, Secrets } from '../config';
-import type { FaultBook } from '../faults';
-import type { Logger } from '../http';
 import type { StoreLookupReply, TokenReply } from '../types';
-import type { Db } from './db';
+import type { BackendContext } from './context';
 import { fields, text } from './params';
-
-export type BackendContext = {
-  db: Db;
-  settings: SandboxSettings;
-  secrets: Secrets;
-  now: () => Date;
-  log: Logger;
-  origins: () => readonly string[];
-  faults?: FaultBook;
-  // Restores the seed of both services (the control route of tests).
-  reset?: () => void;
-};
 
 const PACKAGES = new Set(['com.zelvo', 'com.korvel.zelvo']);
 

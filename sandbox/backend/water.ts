@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import { centsToNumber } from '../money';
+import { NOT_FOUND } from './context';
 import { fields, int, text } from './params';
 
 import type { ConsumerRecord, Notice, WaterBillItem } from '../types';
-import type { BackendContext } from './server';
+import type { BackendContext } from './context';
 
 type ConsumerRow = {
   consumer_no: string;
@@ -63,7 +64,7 @@ export function registerWater(app: FastifyInstance, { db }: BackendContext) {
     async (request): Promise<WaterBillItem[] | Notice> => {
       const connectionId = int(fields(request.query), 'WaterConnectionId');
       const rows = pendingByConnection.all(connectionId) as WaterDemandRow[];
-      if (rows.length === 0) return { info: 'no data found' };
+      if (rows.length === 0) return NOT_FOUND;
       return rows.map((r) => ({
         demandId: r.demand_id,
         demandNo: r.demand_no,
