@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { badRequest } from './errors';
+import { ownFields } from './records';
 
 // Faults for tests: the next request(s) to a path answer a chosen status or reply, hang,
 // or lose their connection. Only a sandbox started with SANDBOX_FAULTS=1 has them.
@@ -39,7 +40,7 @@ function parseFault(input: unknown): FaultSpec {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) {
     throw badRequest('A fault is a JSON record');
   }
-  const raw = input as Record<string, unknown>;
+  const raw = ownFields(input);
   if (typeof raw.path !== 'string' || !raw.path.startsWith('/')) {
     throw badRequest('path must be a path starting with "/"');
   }

@@ -3,7 +3,7 @@ import Fastify from 'fastify';
 
 import type { FastifyError, FastifyInstance } from 'fastify';
 
-import { HttpError } from './errors';
+import { HttpError, badRequest } from './errors';
 import { FaultBook, installFaults } from './faults';
 
 export type Logger = (line: string) => void;
@@ -25,6 +25,26 @@ export function createServer(options: ServerOptions): FastifyInstance {
     logger: false,
     bodyLimit: options.bodyLimit,
     forceCloseConnections: true,
+  });
+
+  // JSON bodies as Fastify reads them, but a field named `__proto__` (which could change what
+  // a record inherits) is refused by name rather than as "not JSON".
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(badRequest('The body is empty'));
+    let forbidden = false;
+    let value: unknown;
+    try {
+      value = JSON.parse(text, (key, v: unknown) => {
+        if (key === '__proto__') forbidden = true;
+        return v;
+      });
+    } catch {
+      return done(badRequest('The body is not valid JSON'));
+    }
+    if (forbidden) return done(badRequest('A field may not be named __proto__'));
+    done(null, value);
   });
 
   void app.register(cors, {

@@ -121,6 +121,64 @@ describe('bad input', () => {
   });
 });
 
+// A field named like a property every object inherits is read as what it is: a field the
+// client sent. Bodies are written out as text: an object literal would treat `__proto__`.
+describe('a field named like a built-in property', () => {
+  const NAMES = ['constructor', 'toString', 'hasOwnProperty', '__proto__'];
+  const refusal = (name: string) =>
+    name === '__proto__' ? 'A field may not be named __proto__' : `Unknown field ${name}`;
+
+  it.each(
+    NAMES.flatMap((name) => [
+      [
+        name,
+        'a transaction record',
+        '/SaveBFSTransactionDetail',
+        `{"bfsMsgType":"RC","${name}":"x"}`,
+        refusal(name),
+      ],
+      [
+        name,
+        'a record with no other field',
+        '/SaveBFSTransactionDetail',
+        `{"${name}":1}`,
+        refusal(name),
+      ],
+      [
+        name,
+        'a demand line',
+        '/GenerateStallDemand',
+        `[{"stallAllocationId":401,"${name}":1}]`,
+        expect.any(String),
+      ],
+      [name, 'a token request', '/generate/token', `{"${name}":"x"}`, expect.any(String)],
+      [
+        name,
+        'a pay call',
+        '/PayWaterBillFromMobileApp',
+        `{"Ids":"9001","${name}":"x"}`,
+        expect.any(String),
+      ],
+    ]),
+  )('backend: "%s" in %s is a 400 with a message', async (_name, _what, path, body, message) => {
+    const r = await t.post(path, body, token);
+    expect(r.status).toBe(400);
+    expect(r.json).toEqual({ message });
+  });
+
+  it.each(
+    NAMES.flatMap((name) => [
+      [name, 'as the message type', `bfs_msgType=${encodeURIComponent(name)}`],
+      [name, 'as a field of an AR', `bfs_msgType=AR&${encodeURIComponent(name)}=x`],
+    ]),
+  )('gateway: "%s" %s is refused as a format fault ("30")', async (_name, _what, body) => {
+    const r = await t.gateway(body);
+    expect(r.status).toBe(200);
+    expect(r.fields.bfs_responseCode).toBe('30');
+    expect(r.fields.bfs_responseDesc).toEqual(expect.any(String));
+  });
+});
+
 describe('/SaveBFSTransactionDetail', () => {
   it('keeps every field of a DR record, the OTP only as a digest, and answers the record id', async () => {
     const record = {

@@ -1,15 +1,17 @@
 import { badRequest } from '../errors';
+import { ownFields } from '../records';
 
 // Readers of query parameters and JSON bodies: each refuses a missing or ill-typed value
 // with a 400 whose message names the parameter.
 
 export type Fields = Record<string, unknown>;
 
+// The record's own fields only (see records.ts).
 export function fields(value: unknown, what = 'query'): Fields {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw badRequest(`The ${what} must be a JSON record`);
   }
-  return value as Fields;
+  return ownFields(value);
 }
 
 export function text(source: Fields, name: string): string {

@@ -15,6 +15,7 @@ import {
   debitReplyValues,
   drValues,
 } from '../protocol';
+import { lookUp } from '../records';
 import { signFields, verifyFields } from '../signing';
 import { stamp14 } from '../time';
 import { nextCounter } from './db';
@@ -64,7 +65,7 @@ function parseRecord(body: unknown): TransactionRecord {
   const names = Object.keys(raw);
   if (names.length === 0) throw badRequest('The record has no fields');
   for (const name of names) {
-    const type = RECORD_FIELDS[name as keyof TransactionRecord];
+    const type = lookUp(RECORD_FIELDS, name);
     if (!type) throw badRequest(`Unknown field ${name}`);
     const value = raw[name];
     if (type === 'number') {
@@ -208,7 +209,7 @@ function settle(ctx: BackendContext, kind: PayKind, body: unknown): PayReply {
           String(paidAt.getFullYear()).slice(-2),
           paidAt.toISOString(),
           total,
-          BANKS[proof.bfs_remitter_bank_id ?? ''] ?? 'Unknown Bank',
+          lookUp(BANKS, proof.bfs_remitter_bank_id ?? '') ?? 'Unknown Bank',
           txnId,
           typeof detailId === 'number' ? detailId : proof.id,
           ids.join(','),

@@ -14,6 +14,7 @@ import {
   encodeForm,
   enquiryReplyValues,
 } from '../protocol';
+import { lookUp } from '../records';
 import { signFields, verifyFields } from '../signing';
 import { stamp14 } from '../time';
 import { sameText } from '../token';
@@ -88,8 +89,8 @@ function normalise(body: unknown): GatewayFields {
   if (typeof body !== 'object' || body === null) {
     throw new Refusal(CODES.formatError, 'The message is not form-encoded');
   }
-  const out: GatewayFields = {};
-  for (const [name, value] of Object.entries(body as Record<string, unknown>)) {
+  const out = Object.create(null) as GatewayFields;
+  for (const [name, value] of Object.entries(body)) {
     if (typeof value !== 'string') throw new Refusal(CODES.formatError, `Field ${name} repeated`);
     out[name] = value;
   }
@@ -225,7 +226,7 @@ export function buildGateway(ctx: GatewayContext): FastifyInstance {
       .get(msg.bfs_remitterBankId, msg.bfs_remitterAccNo) as Account | undefined;
     let code: string;
     let desc: string;
-    if (!BANKS[msg.bfs_remitterBankId] || !account) {
+    if (!lookUp(BANKS, msg.bfs_remitterBankId) || !account) {
       [code, desc] = [CODES.invalidAccount, 'Invalid remitter account'];
     } else if (account.kind === 'current') {
       [code, desc] = [CODES.noSavingsAccount, 'Not a savings account'];
