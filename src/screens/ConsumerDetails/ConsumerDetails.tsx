@@ -10,11 +10,12 @@ import {
 } from '../../components';
 import { DemandDetails } from '../../components/DemandDetails';
 import { LocationIcon, PersonIcon, PhoneIcon, WaterMeterIcon } from '../../components/icons';
+import { waterTotals } from '../../features/water';
 import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
+import { logCaught } from '../../platform/log';
 import { useTheme } from '../../theme';
 import { handlePayment } from '../../features/payment';
-import { waterTotals } from './totals';
 import { WaterBillDetails } from './WaterBillDetails';
 
 const LABELS = ['Consumer Number:', 'Meter Number :', 'Contact Number :', 'Address :'];
@@ -42,6 +43,7 @@ export function ConsumerDetails({ navigation, route }: ScreenProps<'ConsumerDeta
         demandIds: (data.demandIds ?? []).join(','),
       });
     } catch (error) {
+      logCaught('ConsumerDetails.payNow', error);
       void showAlert('Payment process error:', messageOf(error));
     }
   };

@@ -1,10 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { WaterBillItem } from '../../api/types';
 import { InfoContainer, Row, Screen } from '../../components';
 import { CloseIcon } from '../../components/icons';
+import { sheetAmount, type WaterBillItem } from '../../features/water';
 import { useTheme } from '../../theme';
-import { sheetAmount } from './totals';
 
 export type WaterBillDetailsProps = {
   waterBillData?: readonly WaterBillItem[] | null;

@@ -1,20 +1,6 @@
 import { useState } from 'react';
 
 import {
-  fetchDemandDetails,
-  fetchPenaltyDetails,
-  fetchStallDemandDetails,
-  generateDemand,
-  generateStallDemand,
-} from '../../api/backend';
-import { asRecord, errorOf, infoOf, isEmptyReply, listOf, textField } from '../../api/replies';
-import type {
-  HouseAllocationRow,
-  Numeric,
-  PendingPeriod,
-  StallAllocationRow,
-} from '../../api/types';
-import {
   Button,
   CustomerDetailsHeader,
   IdCardIcon,
@@ -29,31 +15,26 @@ import {
 } from '../../components';
 import { DemandDetails } from '../../components/DemandDetails';
 import { DetailsList } from '../../components/DetailsList';
+import {
+  generateRent,
+  type HouseAllocationRow,
+  type Numeric,
+  type StallAllocationRow,
+  type Totals,
+} from '../../features/rent';
 import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
-import { calculateTotals, type Totals } from '../../utils/billing';
+import { logCaught } from '../../platform/log';
 import { handlePayment } from '../../features/payment';
-import { houseDemandLines, stallDemandLines } from './demandLines';
 
 const LABELS = ['Name :', 'CID :', 'TTIN :', 'Contact Number :', 'Address :'];
 const ICONS = [PersonIcon, IdCardIcon, TaxpayerCardIcon, PhoneIcon, LocationIcon];
 
-export const NO_PENDING_BILL = 'No Panding Bill.';
-const UNREADABLE = 'Error occurred. Please try again.';
-
 const NO_TOTALS: Totals = { totalAmount: 0, totalPenalty: 0, grandTotal: 0 };
 
-const messageOf = (error: unknown) =>
-  error instanceof Error && error.message !== '' ? error.message : UNREADABLE;
-
-/** The backend's failure or notice in a reply, failure first; none for data. */
-const noticeOf = (reply: unknown) => errorOf(reply) ?? infoOf(reply);
-
 /** The table's rows: a record passed on in place of a list has none. */
-const rowsOf = (details: unknown) => listOf<Record<string, unknown>>(details) ?? [];
-
-/** Ends a generation with the message shown in place of the totals. */
-class Stop extends Error {}
+const rowsOf = (details: unknown) =>
+  Array.isArray(details) ? (details as Record<string, unknown>[]) : [];
 
 export function CustomerDetails({ navigation, route }: ScreenProps<'CustomerDetails'>) {
   const { customerData, stallDetails, houseAllocationDetails, token } = route.params;
@@ -65,43 +46,22 @@ export function CustomerDetails({ navigation, route }: ScreenProps<'CustomerDeta
   const [demandIds, setDemandIds] = useState<Numeric[]>([]);
   const [totals, setTotals] = useState<Totals>(NO_TOTALS);
 
-  /** Stops with the reply's failure or notice, if it has one. */
-  const stopOnNotice = (reply: unknown) => {
-    const notice = noticeOf(reply);
-    if (notice !== undefined) throw new Stop(notice);
-  };
-
   const generate = async (row: StallAllocationRow | HouseAllocationRow) => {
     setLoading(true);
     // Earlier totals stay, hidden behind any message this generation ends with.
     setMessage('');
-    try {
-      const periodsReply = isStall
-        ? await fetchStallDemandDetails((row as StallAllocationRow).stallAllocationId ?? '', token)
-        : await fetchDemandDetails((row as HouseAllocationRow).houseAllocationId ?? '', token);
-      stopOnNotice(periodsReply);
-      if (isEmptyReply(periodsReply)) throw new Error(UNREADABLE);
-      const periods = listOf<PendingPeriod>(periodsReply) ?? [];
-      // Nothing to raise: say so, so the totals on screen never belong to another allocation.
-      if (periods.length === 0) throw new Stop(NO_PENDING_BILL);
-
-      const generated = isStall
-        ? await generateStallDemand(stallDemandLines(periods, row), token)
-        : await generateDemand(houseDemandLines(periods, row), token);
-      stopOnNotice(generated);
-      if (isEmptyReply(generated)) throw new Error(UNREADABLE);
-      const ids = listOf<Numeric>(asRecord(generated)?.demandIds) ?? [];
-      if (ids.length === 0) throw new Stop(NO_PENDING_BILL);
-
-      const penalties = await fetchPenaltyDetails(textField(generated, 'demandNoIds') ?? '', token);
-      stopOnNotice(penalties);
-      setTotals(calculateTotals(listOf(penalties)));
-      setDemandIds(ids);
-    } catch (error) {
-      setMessage(error instanceof Stop ? error.message : messageOf(error));
-    } finally {
-      setLoading(false);
+    const outcome = await generateRent(type, row, token);
+    switch (outcome.kind) {
+      case 'generated':
+        setTotals(outcome.totals);
+        setDemandIds(outcome.demandIds);
+        break;
+      case 'noPending':
+      case 'notice':
+      case 'failed':
+        setMessage(outcome.message);
     }
+    setLoading(false);
   };
 
   const payNow = async () => {
@@ -116,6 +76,7 @@ export function CustomerDetails({ navigation, route }: ScreenProps<'CustomerDeta
         demandIds: demandIds.join(','),
       });
     } catch (error) {
+      logCaught('CustomerDetails.payNow', error);
       void showAlert(
         'Payment process error:',
         error instanceof Error ? error.message : String(error),

@@ -1,9 +1,6 @@
 import { useState } from 'react';
 import { Modal, Pressable, Text } from 'react-native';
 
-import { fetchLandTax, savePropertyDetails } from '../../api/backend';
-import { asRecord, errorOf, infoOf, listOf } from '../../api/replies';
-import type { FeeMonth, LandTaxRow } from '../../api/types';
 import {
   Button,
   CustomerDetailsHeader,
@@ -14,22 +11,31 @@ import {
 } from '../../components';
 import { DemandDetails } from '../../components/DemandDetails';
 import { DetailsList } from '../../components/DetailsList';
+import {
+  canPay,
+  generateFees,
+  NO_FEES,
+  ownerName,
+  type FeeMonth,
+  type FeeTotals,
+  type LandTaxRow,
+  type Numeric,
+} from '../../features/fees';
 import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
+import { logCaught } from '../../platform/log';
 import { useTheme } from '../../theme';
 import { handlePayment } from '../../features/payment';
-import { canPay, feeTotals, isNoPendingBill, NO_FEES, ownerName, type FeeTotals } from './fees';
 import { LandTaxDetails } from './LandTaxDetails';
 
 const LABELS = ['Name:', 'TTIN:', 'Contact Number:', 'Tax Payer Type:'];
-const FAILED = 'Error Occurred. Please try again.';
 
 /** What one generation leaves on the screen. */
 type Generation = {
   finished: boolean;
-  /** The last land-tax reply taken, whatever its shape; absent before one is. */
-  landTaxRows?: unknown;
-  demandIds: (number | string)[];
+  /** The land-tax rows of the month generated; absent before one is. */
+  landTaxRows?: LandTaxRow[];
+  demandIds: Numeric[];
   totals: FeeTotals;
   message: string;
 };
@@ -39,9 +45,6 @@ type Generation = {
 const CLEARED: Generation = { finished: false, demandIds: [], totals: NO_FEES, message: '' };
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/** The backend's failure or notice in a reply, the failure first. */
-const noticeOf = (reply: unknown) => errorOf(reply) ?? infoOf(reply);
 
 export function GarbageDetails({ navigation, route }: ScreenProps<'GarbageDetails'>) {
   const { theme, RFValue, hp } = useTheme();
@@ -53,44 +56,22 @@ export function GarbageDetails({ navigation, route }: ScreenProps<'GarbageDetail
   const generate = async (month: FeeMonth) => {
     setLoading(true);
     setGeneration(CLEARED);
-    const next: Generation = { ...CLEARED };
-    try {
-      const taxPayerId = customerData?.TaxPayerId;
-      const { calendarYearId, calendarMonth } = month;
-      if (taxPayerId === undefined || calendarYearId === undefined || calendarMonth === undefined) {
-        throw new Error('Missing plot or month');
+    const outcome = await generateFees(customerData, month, token);
+    switch (outcome.kind) {
+      case 'generated': {
+        const { landTaxRows, demandIds, totals } = outcome;
+        setGeneration({ ...CLEARED, finished: true, landTaxRows, demandIds, totals });
+        break;
       }
-      const landTax = await fetchLandTax(calendarYearId, taxPayerId, calendarMonth, token);
-      const landTaxNotice = noticeOf(landTax);
-      if (landTaxNotice !== undefined) {
-        next.message = landTaxNotice;
-        return;
-      }
-      next.landTaxRows = landTax;
-      const rows = listOf<LandTaxRow>(landTax);
-      // An empty month has nothing to generate, and says nothing.
-      if (!rows || rows.length === 0) return;
-
-      const reply = await savePropertyDetails(rows, token);
-      const replyNotice = noticeOf(reply);
-      if (replyNotice !== undefined) {
-        next.message = replyNotice;
-        return;
-      }
-      const demand = asRecord(reply);
-      if (!demand) throw new Error('Unreadable generation reply');
-      if (isNoPendingBill(demand.totalPayable)) {
-        next.message = 'No Pending Bill';
-        return;
-      }
-      next.demandIds = listOf<number | string>(demand.demandIds) ?? [];
-      next.totals = feeTotals(rows, demand.totalPayable);
-    } catch {
-      next.message = FAILED;
-    } finally {
-      setGeneration({ ...next, finished: true });
-      setLoading(false);
+      case 'empty':
+        setGeneration({ ...CLEARED, finished: true });
+        break;
+      case 'noPending':
+      case 'notice':
+      case 'failed':
+        setGeneration({ ...CLEARED, finished: true, message: outcome.message });
     }
+    setLoading(false);
   };
 
   const { finished, landTaxRows, demandIds, totals, message } = generation;
@@ -118,6 +99,7 @@ export function GarbageDetails({ navigation, route }: ScreenProps<'GarbageDetail
         demandIds: demandIds.join(','),
       });
     } catch (error) {
+      logCaught('GarbageDetails.payNow', error);
       void showAlert('Payment process error:', messageOf(error));
     } finally {
       setLoading(false);

@@ -1,10 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { LandTaxRow } from '../../api/types';
 import { InfoContainer, Row, Screen } from '../../components';
 import { CloseIcon } from '../../components/icons';
+import { feeSections, type LandTaxRow } from '../../features/fees';
 import { useTheme } from '../../theme';
-import { feeSections } from './fees';
 
 export type LandTaxDetailsProps = {
   /** The month's land-tax rows; anything that is not a list shows two empty sections. */

@@ -1,9 +1,6 @@
-import { useEffect, useReducer, type Dispatch } from 'react';
+import { useEffect, useReducer } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
-import { fetchPaymentModes, fetchReceiptDetails, fetchReceiptDetailsById } from '../../api/backend';
-import { asRecord, infoOf, listOf } from '../../api/replies';
-import type { ReceiptSummary } from '../../api/types';
 import {
   Button,
   CloseIcon,
@@ -20,21 +17,18 @@ import {
   TaxpayerCardIcon,
 } from '../../components';
 import { DetailsList } from '../../components/DetailsList';
+import {
+  loadYearReceipts,
+  saveReceiptCopy,
+  viewReceipt,
+  type ReceiptSummary,
+} from '../../features/receipts';
 import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
-import { isNotificationAuthorised } from '../../platform/notifications';
 import { PdfViewer } from '../../platform/pdfViewer';
 import { useTheme } from '../../theme';
 import { yearItems } from '../../utils/billing';
-import { displayImportantNotification } from '../../utils/notifications';
-import { generatePDF } from '../../utils/receipts';
-import { saveReceiptToDownloads } from '../../utils/saveReceipt';
-import {
-  calendarYearId,
-  initialState,
-  propertyDetailsReducer,
-  type PropertyDetailsAction,
-} from './state';
+import { initialState, propertyDetailsReducer } from './state';
 
 // The viewer is drawn under the status bar, so it keeps clear of every edge itself.
 const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
@@ -42,97 +36,59 @@ const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 const LABELS = ['Name:', 'CID:', 'TTIN:', 'Mobile No:', 'Address:'];
 const ICONS = [PersonIcon, IdCardIcon, TaxpayerCardIcon, PhoneIcon, LocationIcon];
 
-const NO_RECEIPTS = 'No data found.';
-const MISSING_ID = 'Missing TaxPayerId.';
-const VIEW_FAILED = 'Failed to fetch receipt details. Please try again.';
-const DOWNLOAD_FAILED = 'Failed to download PDF. Please try again.';
-
-type Id = number | string;
-
-const isEmptyValue = (value: unknown) => value === undefined || value === null || value === '';
-
-/** The taxpayer's backend id: `taxPayerId`, or `TaxPayerId` where the first is empty. */
-export function taxpayerIdOf(plotDetails: unknown): Id | undefined {
-  const record = asRecord(plotDetails);
-  const id = isEmptyValue(record?.taxPayerId) ? record?.TaxPayerId : record?.taxPayerId;
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined;
-}
-
-/** Loads the receipts of a year into the screen's record; failures end up in the message box. */
-export async function loadReceipts(
-  year: number,
-  plotDetails: unknown,
-  token: string,
-  dispatch: Dispatch<PropertyDetailsAction>,
-): Promise<void> {
-  dispatch({ type: 'SET_LOADING', payload: true });
-  try {
-    const yearId = calendarYearId(year);
-    const taxPayerId = taxpayerIdOf(plotDetails);
-    if (taxPayerId === undefined) throw new Error(MISSING_ID);
-    const reply = await fetchReceiptDetails(taxPayerId, yearId, token);
-    const receipts = listOf<ReceiptSummary>(reply) ?? [];
-    if (receipts.length > 0) {
-      dispatch({ type: 'SET_RECEIPT_DATA', payload: receipts });
-    } else {
-      dispatch({ type: 'SET_RECEIPT_DATA', payload: [] });
-      dispatch({ type: 'SET_ERROR', payload: infoOf(reply) ?? NO_RECEIPTS });
-    }
-  } catch (error) {
-    const message = error instanceof Error && error.message !== '' ? error.message : NO_RECEIPTS;
-    dispatch({ type: 'SET_ERROR', payload: message });
-  } finally {
-    dispatch({ type: 'SET_LOADING', payload: false });
-  }
-}
-
 export function PropertyDetails({ route }: ScreenProps<'PropertyDetails'>) {
   const { plotDetails, token } = route.params;
   const { theme, RFValue, hp } = useTheme();
   const [state, dispatch] = useReducer(propertyDetailsReducer, initialState);
-  const taxpayer = asRecord(plotDetails) ?? {};
+  const taxpayer = plotDetails ?? {};
 
   // A new year loads its receipts; the same year chosen again changes nothing, so loads nothing.
   useEffect(() => {
-    if (state.selectedYear === null) return;
-    void loadReceipts(state.selectedYear, plotDetails, token, dispatch);
+    const year = state.selectedYear;
+    if (year === null) return;
+    const load = async () => {
+      dispatch({ type: 'SET_LOADING', payload: true });
+      const outcome = await loadYearReceipts(year, plotDetails, token);
+      switch (outcome.kind) {
+        case 'found':
+          dispatch({ type: 'SET_RECEIPT_DATA', payload: outcome.receipts });
+          break;
+        case 'none':
+          dispatch({ type: 'SET_RECEIPT_DATA', payload: [] });
+          dispatch({ type: 'SET_ERROR', payload: outcome.message });
+          break;
+        case 'failed':
+          dispatch({ type: 'SET_ERROR', payload: outcome.message });
+      }
+      dispatch({ type: 'SET_LOADING', payload: false });
+    };
+    void load();
   }, [state.selectedYear, plotDetails, token]);
 
   const view = async (receipt: ReceiptSummary) => {
     dispatch({ type: 'SET_LOADING', payload: true });
-    try {
-      const id = receipt.receiptId;
-      if (isEmptyValue(id)) throw new Error('The receipt has no id.');
-      const rows = await fetchReceiptDetailsById(id as Id, token);
-      const modes = await fetchPaymentModes(id as Id, token);
-      // generatePDF refuses anything but two lists with rows: an error record, a notice,
-      // an empty reply or an empty list all end in the one alert.
-      const path = await generatePDF(rows, modes, theme);
-      dispatch({ type: 'SET_PDF_FILE', payload: path });
-      dispatch({ type: 'SET_PDF_MODAL', payload: true });
-    } catch {
-      void showAlert('Error', VIEW_FAILED);
-    } finally {
-      dispatch({ type: 'SET_LOADING', payload: false });
+    const outcome = await viewReceipt(receipt, token, theme);
+    switch (outcome.kind) {
+      case 'ready':
+        dispatch({ type: 'SET_PDF_FILE', payload: outcome.path });
+        dispatch({ type: 'SET_PDF_MODAL', payload: true });
+        break;
+      case 'failed':
+        void showAlert(outcome.title, outcome.message);
     }
+    dispatch({ type: 'SET_LOADING', payload: false });
   };
 
   const download = async () => {
     const path = state.pdfFilePath;
     if (!path) return;
-    if (!(await isNotificationAuthorised())) {
-      void showAlert('Enable Notification', 'Please enable notifications to download.');
-      return;
-    }
-    try {
-      // Saves wait their turn, so two quick presses save two files under two names.
-      await saveReceiptToDownloads(path);
-      await displayImportantNotification(
-        'Download Complete',
-        'File has been saved to your Downloads folder!',
-      );
-    } catch {
-      void showAlert('Error', DOWNLOAD_FAILED);
+    const outcome = await saveReceiptCopy(path);
+    switch (outcome.kind) {
+      case 'saved':
+        return;
+      case 'notAllowed':
+      case 'failed':
+        void showAlert(outcome.title, outcome.message);
     }
   };
 

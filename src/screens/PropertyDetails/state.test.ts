@@ -1,5 +1,4 @@
 import {
-  calendarYearId,
   initialState,
   propertyDetailsReducer,
   type PropertyDetailsAction,
@@ -56,16 +55,5 @@ describe('propertyDetailsReducer', () => {
       error: null,
       loading: false,
     });
-  });
-});
-
-describe('calendarYearId', () => {
-  it.each([
-    [2024, '24'],
-    [2025, '25'],
-    [2000, '00'],
-    [2009, '09'],
-  ])('%i gives "%s"', (year, id) => {
-    expect(calendarYearId(year)).toBe(id);
   });
 });

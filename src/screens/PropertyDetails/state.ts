@@ -1,4 +1,4 @@
-import type { ReceiptSummary } from '../../api/types';
+import type { ReceiptSummary } from '../../features/receipts';
 
 // The screen's one record and the six actions that change it. Pure: no React, no network.
 
@@ -55,9 +55,4 @@ export function propertyDetailsReducer(
     default:
       return state;
   }
-}
-
-/** The backend's year id: the year's last two digits ("24" for 2024). */
-export function calendarYearId(year: number): string {
-  return String(year).slice(-2);
 }

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fetchHouseRentDetails, fetchToken } from '../../api/backend';
-import { showAlert } from '../../platform/alerts';
 import { renderSearchScreen, searchControls } from '../../test-utils/searchScreen';
 import { PropertyReceipt } from './PropertyReceipt';
 
@@ -10,10 +9,13 @@ jest.mock('../../api/backend', () => ({
   fetchHouseRentDetails: jest.fn(),
 }));
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn(() => Promise.resolve()) }));
+// The receipts feature also saves copies; no search reaches the files.
+jest.mock('../../platform/files/files', () => ({ downloadsDir: '/Download' }));
+
+// What a search ends in: the search table of all the search screens.
 
 const mockToken = fetchToken as jest.Mock;
 const mockLookup = fetchHouseRentDetails as jest.Mock;
-const mockAlert = showAlert as jest.Mock;
 const navigate = jest.fn();
 
 const first = { taxPayerId: 5001, name: 'Karma Wangmo', cid: '11111111111', extra: 'kept' };
@@ -71,78 +73,6 @@ describe('PropertyReceipt identifier field', () => {
 });
 
 describe('PropertyReceipt search', () => {
-  it('fetches a token, looks the identifier up and opens the details with the first record', async () => {
-    renderScreen();
-    await searchFor('123456');
-
-    expect(mockLookup).toHaveBeenCalledWith('123456', 'tok');
-    expect(mockToken.mock.invocationCallOrder[0]).toBeLessThan(
-      mockLookup.mock.invocationCallOrder[0],
-    );
-    expect(navigate.mock.calls).toEqual([
-      ['PropertyDetails', { plotDetails: first, token: 'tok' }],
-    ]);
-    expect(mockAlert).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('loader-veil')).toBeNull();
-    expect(field().props.value).toBe('123456');
-  });
-
-  const notFound: [string, string] = [
-    'No Details Found',
-    'No plot details found for the given CID.',
-  ];
-  const general: [string, string] = ['Error', 'Error occurred. Please try again.'];
-
-  it.each<[string, () => void, [string, string]]>([
-    [
-      'no connection for the token',
-      () => mockToken.mockResolvedValue({ error: 'Please check your internet connection.' }),
-      ['Internet Error', 'Please check your internet connection.'],
-    ],
-    [
-      'the server down for the token',
-      () => mockToken.mockResolvedValue({ error: 'Server Down' }),
-      ['Server Down', 'Server Down'],
-    ],
-    [
-      'another token failure',
-      () => mockToken.mockResolvedValue({ error: 'Unauthorized access' }),
-      ['Error', 'Unauthorized access'],
-    ],
-    ['a token reply without a token', () => mockToken.mockResolvedValue(''), general],
-    [
-      'the backend notice',
-      () => mockLookup.mockResolvedValue({ info: 'no data found' }),
-      ['No Data Found', 'no data found'],
-    ],
-    ['an empty list', () => mockLookup.mockResolvedValue([]), notFound],
-    ['an empty reply', () => mockLookup.mockResolvedValue(''), notFound],
-    ['a reply of JSON null', () => mockLookup.mockResolvedValue(null), notFound],
-    [
-      'a failed search, whose message is not shown',
-      () => mockLookup.mockResolvedValue({ error: 'Internal Server Error' }),
-      notFound,
-    ],
-    ['a notice with an empty text', () => mockLookup.mockResolvedValue({ info: '' }), notFound],
-    ['a call that throws', () => mockLookup.mockRejectedValue(new Error('boom')), general],
-  ])('%s shows its one alert and clears loading', async (_, arrange, [title, message]) => {
-    arrange();
-    renderScreen();
-    await searchFor('123456');
-
-    expect(mockAlert.mock.calls).toEqual([[title, message]]);
-    expect(navigate).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('loader-veil')).toBeNull();
-    expect(searchButton()).toBeEnabled();
-  });
-
-  it('makes no lookup after a token failure', async () => {
-    mockToken.mockResolvedValue({ error: 'Please check your internet connection.' });
-    renderScreen();
-    await searchFor('123456');
-    expect(mockLookup).not.toHaveBeenCalled();
-  });
-
   it('covers the screen and takes no second search while one runs', async () => {
     let answer: (value: unknown) => void = () => undefined;
     mockToken.mockReturnValue(new Promise((resolve) => (answer = resolve)));

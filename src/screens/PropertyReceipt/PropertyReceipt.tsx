@@ -1,32 +1,27 @@
-import { fetchHouseRentDetails } from '../../api/backend';
-import { infoOf, listOf } from '../../api/replies';
-import type { TaxpayerRecord } from '../../api/types';
 import { SearchForm } from '../../components';
+import {
+  findReceiptsTaxpayer,
+  identifierRule,
+  isSearchableIdentifier,
+} from '../../features/receipts';
 import type { ScreenProps } from '../../navigation/types';
-import { alert, generalFailure, searchToken } from '../../utils/searchSteps';
-import { identifierRule, isSearchableIdentifier } from './identifier';
+import { showAlert } from '../../platform/alerts';
 
 export function PropertyReceipt({ navigation }: ScreenProps<'PropertyReceipt'>) {
   const search = async (identifier: string) => {
-    try {
-      const token = await searchToken();
-      if (token === undefined) return;
-
-      const reply = await fetchHouseRentDetails(identifier, token);
-      const info = infoOf(reply);
-      if (info !== undefined) {
-        alert('No Data Found', info);
+    const outcome = await findReceiptsTaxpayer(identifier);
+    switch (outcome.kind) {
+      case 'found':
+        navigation.navigate('PropertyDetails', {
+          plotDetails: outcome.plotDetails,
+          token: outcome.token,
+        });
         return;
-      }
-      const [taxpayer] = listOf<TaxpayerRecord>(reply) ?? [];
-      // A failed search, an empty list and an empty reply all mean nobody was found.
-      if (taxpayer === undefined) {
-        alert('No Details Found', 'No plot details found for the given CID.');
-        return;
-      }
-      navigation.navigate('PropertyDetails', { plotDetails: taxpayer, token });
-    } catch {
-      generalFailure();
+      case 'notice':
+      case 'notFound':
+      case 'failed':
+        // Not waited for: the overlay goes at once and the alert stands alone.
+        void showAlert(outcome.title, outcome.message);
     }
   };
 

@@ -1,0 +1,13 @@
+// Property receipts: the taxpayer of a CID or TTIN, the receipts of a year, one receipt's
+// document and its copy in Downloads.
+export type { ReceiptSummary } from '../../api/types';
+export { identifierRule, isSearchableIdentifier } from './identifier';
+export { findReceiptsTaxpayer, type ReceiptsLookup } from './lookup';
+export {
+  loadYearReceipts,
+  saveReceiptCopy,
+  viewReceipt,
+  type ReceiptCopy,
+  type ReceiptView,
+  type YearReceipts,
+} from './receipts';
