@@ -8,6 +8,7 @@ import { findHouseRent, findStallRent } from '../features/rent';
 import { findWaterBill } from '../features/water';
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { showAlert } from '../platform/alerts';
+import { clearLog, recentLog } from '../platform/log';
 import { renderSearchScreen, searchControls } from '../test-utils/searchScreen';
 import { GarbageAmenatiesFees } from './GarbageAmenatiesFees/GarbageAmenatiesFees';
 import { HouseRent } from './HouseRent/HouseRent';
@@ -648,6 +649,17 @@ describe.each([water, stallRent, houseRent, fees, receipts])('$route search', (s
       expect(await search.find(search.typed)).toEqual({ kind, title, message });
     },
   );
+
+  it('leaves a trace of a call that throws, and none of a search that finds', async () => {
+    clearLog();
+    await search.find(search.typed);
+    expect(recentLog()).toEqual([]);
+
+    const thrown = search.ends.find(([name]) => name === 'a call that throws');
+    thrown?.[1]();
+    expect(await search.find(search.typed)).toMatchObject({ kind: 'failed' });
+    expect(recentLog()).toEqual([expect.objectContaining({ message: 'Error: boom' })]);
+  });
 
   it.each(search.ends)(
     '%s: the screen shows its one alert and clears loading',

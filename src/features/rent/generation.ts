@@ -15,7 +15,7 @@ import type {
 import { logCaught } from '../../platform/log';
 import { calculateTotals, type Totals } from '../../utils/billing';
 import { houseDemandLines, stallDemandLines } from './demandLines';
-import { rentMessages } from './texts';
+import { rentTexts } from './texts';
 
 export type RentService = 'StallRent' | 'HouseRent';
 
@@ -32,8 +32,8 @@ export type RentGeneration =
 /** The backend's failure or notice in a reply, failure first; none for data. */
 const noticeOf = (reply: unknown) => errorOf(reply) ?? infoOf(reply);
 
-const failed = { kind: 'failed', message: rentMessages.unreadable } as const;
-const noPending = { kind: 'noPending', message: rentMessages.noPendingBill } as const;
+const failed = { kind: 'failed', message: rentTexts.unreadable } as const;
+const noPending = { kind: 'noPending', message: rentTexts.noPendingBill } as const;
 
 /** Pending periods, the demands raised for them, then the penalties that give the totals. */
 export async function generateRent(

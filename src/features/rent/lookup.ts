@@ -3,7 +3,7 @@ import { asRecord, errorOf, infoOf, isEmptyReply, listOf } from '../../api/repli
 import type { HouseAllocationRow, StallAllocationRow, TaxpayerRecord } from '../../api/types';
 import { logCaught } from '../../platform/log';
 import { searchToken, type AlertText } from '../search';
-import { rentAlerts } from './texts';
+import { rentTexts } from './texts';
 
 type WireRecord = Record<string, unknown>;
 
@@ -35,12 +35,12 @@ export type HouseRentLookup =
   | ({ kind: 'notFound' } & AlertText)
   | ({ kind: 'failed' } & AlertText);
 
-const failed = { kind: 'failed', ...rentAlerts.failed } as const;
+const failed = { kind: 'failed', ...rentTexts.failed } as const;
 
 /** Token, taxpayer, then the taxpayer's stalls. */
 export async function findStallRent(taxpayerId: string): Promise<StallRentLookup> {
   try {
-    const access = await searchToken(rentAlerts.failed);
+    const access = await searchToken(rentTexts.failed);
     if (access.kind === 'failed') return access;
     const { token } = access;
 
@@ -49,15 +49,15 @@ export async function findStallRent(taxpayerId: string): Promise<StallRentLookup
     if (errorOf(taxpayers) !== undefined) return failed;
     const first = listOf<TaxpayerRecord>(taxpayers)?.[0];
     // Nothing found, in whichever words: absent, an empty list, or any notice.
-    if (!first) return { kind: 'notFound', ...rentAlerts.noTaxpayer };
+    if (!first) return { kind: 'notFound', ...rentTexts.noTaxpayer };
 
     const stalls = await fetchStallDetails(first.taxPayerId ?? '', token);
     // A failed request is not "no stalls": it must not open an empty table.
     if (errorOf(stalls) !== undefined) return failed;
-    if (isEmptyReply(stalls)) return { kind: 'notFound', ...rentAlerts.noStalls };
+    if (isEmptyReply(stalls)) return { kind: 'notFound', ...rentTexts.noStalls };
     const info = infoOf(stalls);
     if (info !== undefined)
-      return { kind: 'notice', title: rentAlerts.stallNotice.title, message: info };
+      return { kind: 'notice', title: rentTexts.stallNotice.title, message: info };
     // A list, or a record without a notice, opens the details (the latter with no rows).
     const stallDetails = listOf<StallAllocationRow>(stalls) ?? asRecord(stalls) ?? [];
     return { kind: 'found', customerData: { ...first, stallDetails }, stallDetails, token };
@@ -70,13 +70,13 @@ export async function findStallRent(taxpayerId: string): Promise<StallRentLookup
 /** Token, taxpayer, then the houses allocated to the taxpayer. */
 export async function findHouseRent(taxpayerId: string): Promise<HouseRentLookup> {
   try {
-    const access = await searchToken(rentAlerts.failed);
+    const access = await searchToken(rentTexts.failed);
     if (access.kind === 'failed') return access;
     const { token } = access;
 
     const taxpayers = await fetchDetails(taxpayerId, token);
     const first = listOf<TaxpayerRecord>(taxpayers)?.[0];
-    if (!first) return { kind: 'notFound', ...rentAlerts.noHouseTaxpayer };
+    if (!first) return { kind: 'notFound', ...rentTexts.noHouseTaxpayer };
 
     const houses = await fetchHouseAllocationDetails(first.taxPayerId ?? '', token);
     // A failed request is not "no houses": it must not open an empty table.
@@ -88,8 +88,8 @@ export async function findHouseRent(taxpayerId: string): Promise<HouseRentLookup
       // Any notice, whatever its words, means there is no allocation to show.
       return {
         kind: 'notFound',
-        ...rentAlerts.noHouses,
-        message: info ?? rentAlerts.noHouses.message,
+        ...rentTexts.noHouses,
+        message: info ?? rentTexts.noHouses.message,
       };
     }
     // A list, or a record without a notice (an empty `info` included), opens the details.
