@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -7,6 +7,7 @@ import { chromium } from '@playwright/test';
 import { ensureChromium } from '../scripts/lib/chromium';
 import { startLocalSandbox } from '../scripts/lib/localSandbox';
 import { ROOT, buildWeb, serveWeb } from '../scripts/lib/web';
+import { startupScripts } from '../scripts/lib/webOutput';
 import {
   INP_FLOOR_MS,
   startupSample,
@@ -21,13 +22,14 @@ import { buildFloor } from './buildFloor';
 import { measureBundle, measureFiles, type BundleSize, type Part } from './bundle';
 import { FLOOR_TEXT } from './floor/text';
 import { timeReceiptView } from './receipts';
-import { judge, renderSection, type Row, type Section } from './report';
+import { judge, renderGoals, renderSection, type Row, type Section } from './report';
 import { bytes, table } from './stats';
 import { exitOnStopSignals } from '../scripts/lib/signals';
 
 import type { Browser } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import type { Sandbox } from '../sandbox/sandbox';
+import type { BuildModules } from '../scripts/lib/webOutput';
 
 const MIN_RUNS = 5;
 
@@ -47,11 +49,28 @@ const RECEIPTS_CID = '11111111111';
 const PLAIN: Condition = { name: 'this machine', cpu: 1 };
 const CPU_4X: Condition = { name: "Chromium's CPU slowed 4x", cpu: 4 };
 // A phone's mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
+const PHONE_NETWORK = { latencyMs: 150, downBitsPerSecond: 1_600_000, upBitsPerSecond: 750_000 };
 const PHONE: Condition = {
   name: 'phone-like network (150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up)',
   cpu: 1,
-  network: { latencyMs: 150, downBitsPerSecond: 1_600_000, upBitsPerSecond: 750_000 },
+  network: PHONE_NETWORK,
 };
+const PHONE_4X: Condition = {
+  name: "phone-like network and Chromium's CPU slowed 4x",
+  cpu: 4,
+  network: PHONE_NETWORK,
+};
+
+/**
+ * The round trips that a timed step of the water road needs one after the other, by the
+ * backend's and the gateway's protocol: each needs something from the reply before it.
+ * "Search": the token, the consumer (its connection id), the pending bill of that connection.
+ * "Submit": the re-check of the bill (still unpaid) before the debit, the debit's checksum from
+ * the backend, the debit at the gateway, the debit's record, the settlement (receipt number).
+ */
+const PROTOCOL_ROUND_TRIPS: Record<string, number> = { '"Search"': 3, '"Submit"': 5 };
+const BENCH_TIME_GOAL_MS = 10 * 60_000;
+const TOP_MODULES = 20;
 
 export const DEFINITIONS = {
   bytes:
@@ -62,6 +81,8 @@ export const DEFINITIONS = {
   startupFloor: "navigation start to the floor screen's one text laid out",
   inp: "for each press (or key) on the water road, from the input to the next paint (the browser's Event Timing, of which interaction to next paint is made), the worst interaction of the step; ≤16 ms where the browser reported none (it reports from 16 ms)",
   road: 'press on Home\'s "Water Bill" tile to the "Payment Success" heading on show, input typed key by key; the sandbox is reset to the seed before each run',
+  stepTime:
+    'on the phone-like network, the press of "Search" to "Pay Now" on show and of "Submit" to the "Payment Success" heading on show; the floor is the round trips the protocol needs one after the other, times the round trip',
   receiptView:
     'the first "View" of a property receipt in a fresh context: its press to the first page painted on the viewer\'s canvas (receipt fetched, PDF rendered, the renderer and the viewer loaded)',
 };
@@ -134,6 +155,83 @@ function bundleReport(bundles: { ours: BundleSize; floor: BundleSize }): string 
   ].join('\n');
 }
 
+const packageOf = (source: string) =>
+  /(?:^|\/)node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source)?.[1] ?? 'our code';
+
+/** Bytes per module of the scripts that index.html loads, summed over those scripts. */
+function startupModules(dir: string, modules: BuildModules): Map<string, number> {
+  const scripts = startupScripts(readFileSync(path.join(dir, 'index.html'), 'utf8'));
+  const out = new Map<string, number>();
+  for (const script of scripts) {
+    for (const [source, n] of Object.entries(modules.bytes[script] ?? {})) {
+      // The floor is a project of its own: its packages are found up the tree.
+      const key = source.replace(/^(\.\.\/)+/, '');
+      out.set(key, (out.get(key) ?? 0) + n);
+    }
+  }
+  return out;
+}
+
+// Where the start-up JavaScript goes: the largest modules of ours beside the floor's, then the
+// packages, and what ours has that the floor lacks.
+function modulesReport(ours: Map<string, number>, floor: Map<string, number>): string {
+  const sum = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0);
+  const byPackage = (m: Map<string, number>) => {
+    const out = new Map<string, number>();
+    for (const [source, n] of m) out.set(packageOf(source), (out.get(packageOf(source)) ?? 0) + n);
+    return out;
+  };
+  const top = (m: Map<string, number>) => [...m].sort((a, b) => b[1] - a[1]).slice(0, TOP_MODULES);
+  const oursOnly = [...ours].filter(([source]) => !floor.has(source));
+  const pOurs = byPackage(ours);
+  const pFloor = byPackage(floor);
+  const cell = (n: number | undefined) => (n === undefined ? '' : bytes(n));
+  return [
+    `Start-up JavaScript by module (raw, minified), the ${TOP_MODULES} largest of ours`,
+    table([
+      ['', 'ours', 'floor'],
+      ...top(ours).map(([source, n]) => [`  ${source}`, bytes(n), cell(floor.get(source))]),
+      ['  all modules', bytes(sum(ours)), bytes(sum(floor))],
+      [
+        `  in ours, not in the floor (${oursOnly.length} modules)`,
+        bytes(oursOnly.reduce((a, [, n]) => a + n, 0)),
+        '',
+      ],
+    ]),
+    '',
+    'Start-up JavaScript by package (raw, minified)',
+    table([
+      ['', 'ours', 'floor'],
+      ...[...pOurs]
+        .sort((a, b) => b[1] - a[1])
+        .map(([name, n]) => [`  ${name}`, bytes(n), cell(pFloor.get(name))]),
+      ...[...pFloor]
+        .filter(([name]) => !pOurs.has(name))
+        .map(([name, n]) => [`  ${name}`, '', bytes(n)]),
+    ]),
+  ].join('\n');
+}
+
+// The requests of each timed step of one road run, in the order they went out.
+function stepRequestsReport(run: RoadRun): string {
+  return Object.entries(run.requests)
+    .map(([step, list]) => {
+      const t0 = list[0]?.startMs ?? 0;
+      return [
+        `Requests of ${step} (one run, phone-like network), ms from the first`,
+        table([
+          ['', 'start', 'end'],
+          ...list.map((r) => [
+            `  ${r.request}`,
+            (r.startMs - t0).toFixed(0),
+            (r.endMs - t0).toFixed(0),
+          ]),
+        ]),
+      ].join('\n');
+    })
+    .join('\n\n');
+}
+
 // What the first "View" of a receipt fetched: the PDF renderer, the viewer and its worker.
 function viewFilesReport(files: Part): string {
   return [
@@ -156,6 +254,7 @@ function viewFilesReport(files: Part): string {
 // road; prints ours beside the floor with the goals; stops all it started.
 export async function runBench(args: string[]): Promise<number> {
   const options = parseArgs(args);
+  const began = Date.now();
   const chromiumPath = ensureChromium();
   const work = mkdtempSync(path.join(tmpdir(), 'zelvo-bench-'));
   const building = new AbortController();
@@ -191,17 +290,21 @@ export async function runBench(args: string[]): Promise<number> {
     const { settings } = local;
 
     console.log('Building the web app against a sandbox of its own, then the floor app ...');
-    const builds = (async () => {
-      await buildWeb(oursDir, local.appSettings, building.signal);
-      await buildFloor(floorDir, building.signal);
-    })();
+    const builds = (async () => ({
+      ours: await buildWeb(oursDir, local.appSettings, building.signal),
+      floor: await buildFloor(floorDir, building.signal),
+    }))();
     running.push(builds);
-    await builds;
+    const modules = await builds;
     oursServed.ready();
     const floorServed = await serveWeb(floorDir, 0, '127.0.0.1');
     floor = floorServed.server;
     floorServed.ready();
     const bundles = { ours: measureBundle(oursDir), floor: measureBundle(floorDir) };
+    const moduleSizes = {
+      ours: startupModules(oursDir, modules.ours),
+      floor: startupModules(floorDir, modules.floor),
+    };
 
     browser = await chromium.launch({
       executablePath: chromiumPath,
@@ -230,7 +333,7 @@ export async function runBench(args: string[]): Promise<number> {
     const sections: Section[] = [];
     const requestLists: string[] = [];
     const verdicts: Row[] = [];
-    for (const condition of [PLAIN, CPU_4X, PHONE]) {
+    for (const condition of [PLAIN, CPU_4X, PHONE, PHONE_4X]) {
       console.log(`Start-up, ${condition.name}: ${options.startupRuns} runs each, alternating ...`);
       await oursApp(condition);
       await floorApp(condition);
@@ -246,33 +349,43 @@ export async function runBench(args: string[]): Promise<number> {
         requestLists.push(requestReport('ours', o[0]), requestReport('floor', f[0]));
       const rows: Row[] = [];
       // The bytes do not depend on the slow-down: given once.
+      const where = condition.name;
       if (condition === PLAIN) {
         rows.push({
           measure: 'start-up bytes as served',
           unit: 'bytes',
           ours: pick(o, 'bytes'),
           floor: pick(f, 'bytes'),
-          goal: { maxRatio: 1.05 },
+          goal: { maxRatio: 1 },
+        });
+        rows.push({
+          measure: 'start-up JavaScript (brotli, as served)',
+          unit: 'bytes',
+          ours: [bundles.ours.startup.br],
+          floor: [bundles.floor.startup.br],
+          goal: { maxRatio: 1 },
         });
       }
       rows.push({
         measure: 'first paint',
+        where,
         unit: 'ms',
         ours: pick(o, 'firstPaintMs'),
         floor: pick(f, 'firstPaintMs'),
         goal: { maxRatio: 1 },
       });
+      const noticeGoal = new Map([
+        [CPU_4X, { maxRatio: 1.2 }],
+        [PHONE, { belowMs: 2500 }],
+        [PHONE_4X, { maxRatio: 1.1 }],
+      ]);
       rows.push({
         measure: 'public notice over Home (floor: its text)',
+        where,
         unit: 'ms',
         ours: pick(o, 'readyMs'),
         floor: pick(f, 'readyMs'),
-        goal:
-          condition === CPU_4X
-            ? { maxRatio: 1.2 }
-            : condition === PHONE
-              ? { belowMs: 2500 }
-              : undefined,
+        goal: noticeGoal.get(condition),
       });
       sections.push({ title: `Start-up, ${condition.name}`, rows });
       verdicts.push(...rows);
@@ -287,14 +400,41 @@ export async function runBench(args: string[]): Promise<number> {
     }
     const roadRows: Row[] = steps.map((step) => ({
       measure: step.name,
+      where: `water road, ${CPU_4X.name}: press to next paint`,
       unit: 'ms',
       ours: runs.map((r) => r.inpMs[step.name]),
-      goal: { belowMs: 200, worst: true },
+      goal: { belowMs: 100, worst: true },
       atMost: INP_FLOOR_MS,
     }));
     roadRows.push({ measure: 'the whole road', unit: 'ms', ours: runs.map((r) => r.totalMs) });
     sections.push({ title: `Water road, ${CPU_4X.name}: press to next paint`, rows: roadRows });
     verdicts.push(...roadRows);
+
+    console.log(`The water road on the phone-like network: ${options.roadRuns} runs ...`);
+    const origins = [new URL(local.backendUrl).origin, new URL(local.gatewayUrl).origin];
+    const phoneRuns: RoadRun[] = [];
+    for (let i = 0; i < options.roadRuns; i++) {
+      local.sandbox.reset();
+      phoneRuns.push(await walkRoad(b, oursServed.url, PHONE, steps, origins));
+    }
+    const stepRows: Row[] = steps
+      .filter((step) => step.until)
+      .map((step) => {
+        const trips = PROTOCOL_ROUND_TRIPS[step.name] ?? 1;
+        return {
+          measure: `${step.name} to the next screen (floor: ${trips} round trips)`,
+          where: 'water road, phone-like network',
+          unit: 'ms',
+          ours: phoneRuns.map((r) => r.stepMs[step.name]),
+          floor: [trips * PHONE_NETWORK.latencyMs],
+          goal: { maxRatio: 1.15 },
+        };
+      });
+    sections.push({
+      title: 'Water road, phone-like network: press to the next screen',
+      rows: stepRows,
+    });
+    verdicts.push(...stepRows);
 
     console.log(`The first view of a receipt: ${options.viewRuns} runs ...`);
     const views = [];
@@ -316,11 +456,30 @@ export async function runBench(args: string[]): Promise<number> {
       `public notice:   ${DEFINITIONS.startupOurs}; floor: ${DEFINITIONS.startupFloor}`,
       `water road:      ${DEFINITIONS.inp}`,
       `                 ${DEFINITIONS.road}`,
+      `                 ${DEFINITIONS.stepTime}`,
       `receipt viewer:  ${DEFINITIONS.receiptView}`,
       'Start-up runs alternate ours, floor, ours, floor ... after one discarded warm-up of each, in a fresh browser context (empty cache) each; the ratio is of the medians.',
     ];
+    const benchMs = Date.now() - began;
+    verdicts.push({
+      measure: 'the bench itself, builds included',
+      unit: 'ms',
+      ours: [benchMs],
+      goal: { belowMs: BENCH_TIME_GOAL_MS },
+    });
     console.log(
-      `\n${bundleReport(bundles)}\n\n${viewFilesReport(viewFiles)}\n\n${requestLists.join('\n\n')}\n\n${sections.map(renderSection).join('\n\n')}\n\n${notes.join('\n')}\n`,
+      [
+        '',
+        bundleReport(bundles),
+        modulesReport(moduleSizes.ours, moduleSizes.floor),
+        viewFilesReport(viewFiles),
+        ...requestLists,
+        stepRequestsReport(phoneRuns[0]),
+        ...sections.map(renderSection),
+        notes.join('\n'),
+        renderGoals(verdicts),
+        '',
+      ].join('\n\n'),
     );
     const missed = verdicts.map(judge).filter((v) => v && !v.met);
     console.log(
@@ -345,6 +504,12 @@ export async function runBench(args: string[]): Promise<number> {
       bundle: bundles,
       receiptViewFiles: viewFiles,
       sections,
+      goals: verdicts.map((row) => ({ ...row, verdict: judge(row)?.text })),
+      startupModules: {
+        ours: Object.fromEntries(moduleSizes.ours),
+        floor: Object.fromEntries(moduleSizes.floor),
+      },
+      benchMs,
     };
     writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
     console.log(`Figures written to ${path.relative(ROOT, file)}`);

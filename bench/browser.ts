@@ -161,27 +161,98 @@ const RECORD_EVENTS = `(() => {
 /** Below this the browser reports no interaction: a press that is not listed took less. */
 export const INP_FLOOR_MS = 16;
 
-export type RoadStep = { name: string; act: (page: Page) => Promise<void> };
+/** What shows that a timed step is done: an element of this role and name, laid out. */
+export type Shown = { role: 'button' | 'heading'; name: string };
 
-export type RoadRun = { totalMs: number; inpMs: Record<string, number> };
+export type RoadStep = {
+  name: string;
+  act: (page: Page) => Promise<void>;
+  /** For a step whose time is measured: what its press brings on show. */
+  until?: Shown;
+};
+
+/** A request of the app to the backend or the gateway while a timed step ran. */
+export type StepRequest = { request: string; startMs: number; endMs: number };
+
+export type RoadRun = {
+  totalMs: number;
+  inpMs: Record<string, number>;
+  /** Timed steps: the press to the next screen on show, and the requests in between. */
+  stepMs: Record<string, number>;
+  requests: Record<string, StepRequest[]>;
+};
+
+// The time of the latest click, as the page received it.
+const RECORD_CLICKS = `(() => {
+  document.addEventListener('click', (e) => { window.__benchClick = e.timeStamp; }, true);
+})();`;
+
+type Clicked = Window & { __benchClick?: number };
+
+/**
+ * In the page, each frame: the time once an element of the role and name is laid out. Text,
+ * like the start-up marker: the page has none of the TypeScript loader's helpers.
+ */
+function shownAt({ role, name }: Shown): string {
+  return `(() => {
+    for (const element of document.querySelectorAll(${JSON.stringify(`[role="${role}"]`)})) {
+      const label = element.getAttribute('aria-label') ?? (element.textContent || '').trim();
+      if (label !== ${JSON.stringify(name)}) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0) return performance.now();
+    }
+    return false;
+  })()`;
+}
+
+/** Every request of the page made through the CDP session, with its start and end. */
+function recordRequests(cdp: CDPSession, origins: readonly string[]) {
+  const open = new Map<string, { request: string; startMs: number }>();
+  const done: StepRequest[] = [];
+  const mine = (url: string) => origins.some((o) => url.startsWith(o));
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!mine(e.request.url)) return;
+    const url = new URL(e.request.url);
+    open.set(e.requestId, {
+      request: `${e.request.method} ${url.pathname}`,
+      startMs: e.timestamp * 1000,
+    });
+  });
+  const end = (e: { requestId: string; timestamp: number }) => {
+    const started = open.get(e.requestId);
+    if (!started) return;
+    open.delete(e.requestId);
+    done.push({ ...started, endMs: e.timestamp * 1000 });
+  };
+  cdp.on('Network.loadingFinished', end);
+  cdp.on('Network.loadingFailed', end);
+  /** The requests that ended since the last call. */
+  return () => done.splice(0);
+}
 
 /**
  * Walks `steps` from Home (public notice dismissed) under `condition` and gives, for each
  * step, its worst interaction's time from the input to the next paint (the browser's own
- * Event Timing measure, which interaction to next paint is made of), and the road's time.
+ * Event Timing measure, which interaction to next paint is made of), the road's time, and for
+ * each timed step the time from its press to what it brings on show, with the requests made
+ * to `origins` in between.
  */
 export async function walkRoad(
   browser: Browser,
   baseURL: string,
   condition: Condition,
   steps: readonly RoadStep[],
+  origins: readonly string[] = [],
 ): Promise<RoadRun> {
   const context = await freshContext(browser, baseURL);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const takeRequests = recordRequests(cdp, origins);
     await emulate(cdp, condition);
     await page.addInitScript({ content: RECORD_EVENTS });
+    await page.addInitScript({ content: RECORD_CLICKS });
     await page.goto('/');
     const notice = page.getByRole('alertdialog', { name: 'Public Notice' });
     await notice.getByRole('button', { name: 'OK', exact: true }).click({ timeout: 60_000 });
@@ -189,9 +260,28 @@ export async function walkRoad(
 
     const now = () => page.evaluate(() => performance.now());
     const starts: number[] = [];
+    const stepMs: Record<string, number> = {};
+    const requests: Record<string, StepRequest[]> = {};
     for (const step of steps) {
       starts.push(await now());
-      await step.act(page);
+      takeRequests();
+      if (!step.until) {
+        await step.act(page);
+        continue;
+      }
+      await page.evaluate(() => {
+        (window as Clicked).__benchClick = undefined;
+      });
+      const [onShow] = await Promise.all([
+        page
+          .waitForFunction(shownAt(step.until), undefined, { polling: 'raf', timeout: 60_000 })
+          .then((h) => h.jsonValue() as Promise<number>),
+        step.act(page),
+      ]);
+      const clickedAt = await page.evaluate(() => (window as Clicked).__benchClick);
+      if (clickedAt === undefined) throw new Error(`${step.name}: no click reached the page`);
+      stepMs[step.name] = onShow - clickedAt;
+      requests[step.name] = takeRequests().sort((a, b) => a.startMs - b.startMs);
     }
     const end = await now();
     // Event Timing reports an interaction after its next paint: give it two frames.
@@ -209,7 +299,7 @@ export async function walkRoad(
       const mine = events.filter((e) => e.start >= from && e.start < to);
       inpMs[step.name] = Math.max(INP_FLOOR_MS, ...mine.map((e) => e.duration));
     });
-    return { totalMs: end - starts[0], inpMs };
+    return { totalMs: end - starts[0], inpMs, stepMs, requests };
   } finally {
     await context.close();
   }
@@ -228,8 +318,10 @@ export function waterRoad(road: {
     locate: (page: Page) => Locator,
     then: (page: Page) => Locator,
     state: 'visible' | 'hidden' = 'visible',
-  ) => ({
+    until?: Shown,
+  ): RoadStep => ({
     name,
+    until,
     act: async (page: Page) => {
       await shown(locate(page)).click();
       const after = state === 'visible' ? shown(then(page)).first() : then(page);
@@ -255,7 +347,10 @@ export function waterRoad(road: {
       consumerField,
     ),
     type('typing the account number (each key)', consumerField, road.consumerNo),
-    press('"Search"', button('Search'), button('Pay Now')),
+    press('"Search"', button('Search'), button('Pay Now'), 'visible', {
+      role: 'button',
+      name: 'Pay Now',
+    }),
     press('"Pay Now"', button('Pay Now'), (p) => p.getByRole('button', { name: 'Select Bank' })),
     press(
       '"Select Bank"',
@@ -277,8 +372,12 @@ export function waterRoad(road: {
         await page.keyboard.type(road.otp);
       },
     },
-    press('"Submit"', button('Submit'), (p) =>
-      p.getByRole('heading', { name: 'Payment Success', exact: true }),
+    press(
+      '"Submit"',
+      button('Submit'),
+      (p) => p.getByRole('heading', { name: 'Payment Success', exact: true }),
+      'visible',
+      { role: 'heading', name: 'Payment Success' },
     ),
   ];
 }

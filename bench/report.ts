@@ -10,6 +10,8 @@ export type Goal = { maxRatio?: number; belowMs?: number; worst?: boolean };
 
 export type Row = {
   measure: string;
+  /** The section the row stands in, named again in the table of goals. */
+  where?: string;
   unit: Unit;
   ours: number[];
   floor?: number[];
@@ -66,6 +68,53 @@ export function renderSection(section: Section): string {
     table([
       ['', 'runs', 'ours median', 'ours worst', 'floor median', 'ours ÷ floor', 'goal'],
       ...rows,
+    ]),
+  ].join('\n');
+}
+
+const spread = (values: readonly number[], unit: Unit, atMost?: number) =>
+  values.length === 0
+    ? ''
+    : `${show(Math.min(...values), unit, atMost)} – ${show(Math.max(...values), unit, atMost)}`;
+
+/**
+ * Every row that has a goal, in one table: ours and the floor's median with the spread of
+ * their samples (least – most), the ratio of the medians, and whether this run met the goal.
+ */
+export function renderGoals(rows: readonly Row[]): string {
+  const lines = rows.flatMap((row) => {
+    const verdict = judge(row);
+    if (!verdict) return [];
+    const floor = row.floor?.length ? median(row.floor) : undefined;
+    return [
+      [
+        row.where ? `${row.measure}, ${row.where}` : row.measure,
+        String(row.ours.length),
+        show(median(row.ours), row.unit, row.atMost),
+        spread(row.ours, row.unit, row.atMost),
+        floor === undefined ? '' : String(row.floor?.length),
+        floor === undefined ? '' : show(floor, row.unit),
+        floor === undefined ? '' : spread(row.floor ?? [], row.unit),
+        floor === undefined ? '' : `${(median(row.ours) / floor).toFixed(2)}x`,
+        verdict.text,
+      ],
+    ];
+  });
+  return [
+    'Goals of this run',
+    table([
+      [
+        '',
+        'runs',
+        'ours median',
+        'ours spread',
+        'floor runs',
+        'floor median',
+        'floor spread',
+        'ours ÷ floor',
+        'goal',
+      ],
+      ...lines,
     ]),
   ].join('\n');
 }

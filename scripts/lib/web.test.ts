@@ -5,7 +5,7 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { replaceWhole, serveWeb, type WebServer } from './web';
-import { deferSharedChunk, precompress, startupScripts } from './webOutput';
+import { bytesPerSource, deferSharedChunk, precompress, startupScripts } from './webOutput';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const SCRIPT = `/_expo/static/js/web/index-${HASH}.js`;
@@ -171,5 +171,23 @@ describe('the shared chunk', () => {
     expect(page).toContain(`<meta name="zelvo-shared-code" content="${SHARED}" />`);
     // A build without one is left alone.
     expect(deferSharedChunk(dir)).toBeUndefined();
+  });
+});
+
+describe('bytes per module', () => {
+  it('counts each mapped stretch for its source up to the next mapping, across lines', () => {
+    // Line 1: "a" from column 0, "b" from column 5 (VLQ K = 5, C = +1 source); line 2
+    // goes back to "a" (D = -1); line 3 has no mapping and stays with "a".
+    const code = 'abcdefghij\nxyz\n12';
+    const map = { sources: ['/src/a.ts', '/node_modules/b/index.js'], mappings: 'AAAA,KCAA;ADAA;' };
+    expect(bytesPerSource(code, map)).toEqual({
+      '/src/a.ts': 5 + 4 + 2,
+      '/node_modules/b/index.js': 6,
+    });
+  });
+
+  it('counts a wrapper before the first mapping of a line for the source mapped before it', () => {
+    const map = { sources: ['/a.js', '/b.js'], mappings: 'AAAA;ECAA' };
+    expect(bytesPerSource('aaa\n__bbb', map)).toEqual({ '/a.js': 4 + 2, '/b.js': 3 });
   });
 });

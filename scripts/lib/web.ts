@@ -15,6 +15,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
+import { makerLogoMarkup } from '../../src/components/icons/makerLogo';
 import { palettes } from '../../src/theme/palettes';
 import { copyPdfWorker } from './pdfWorker';
 import {
@@ -23,7 +24,7 @@ import {
   injectSplash,
   precompress,
   takeModuleList,
-  type ModuleList,
+  type BuildModules,
 } from './webOutput';
 
 import type { FastifyInstance } from 'fastify';
@@ -62,8 +63,8 @@ export function bundleFiles(dir: string): string[] {
  * `expo export --platform web` of the Expo project in `projectDir` into `outDir`. Each build
  * gets an empty Metro cache of its own, so that runs side by side on one machine never read
  * each other's half-written entries (the cache keys on the settings; see metro.config.js).
- * Stopping the caller (`signal`) stops the build too. Gives the build's module list (from its
- * source maps, which it then removes).
+ * Stopping the caller (`signal`) stops the build too. Gives the build's module list and each
+ * module's bytes (from its source maps, which it then removes).
  */
 export async function exportWeb(
   what: string,
@@ -71,7 +72,7 @@ export async function exportWeb(
   outDir: string,
   env: Readonly<Record<string, string | undefined>>,
   signal?: AbortSignal,
-): Promise<ModuleList> {
+): Promise<BuildModules> {
   const cacheDir = mkdtempSync(path.join(tmpdir(), 'zelvo-metro-'));
   const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
   const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps'];
@@ -143,8 +144,8 @@ export function finishWebBuild(dir: string): void {
   copyPdfWorker(dir);
   deferSharedChunk(dir);
   injectSplash(dir, {
-    logoFile: path.join(ROOT, 'src', 'assets', 'images', 'logo-back.png'),
-    logoSize: 160,
+    // The app's splash layer draws it at the same side.
+    logo: makerLogoMarkup(160),
     light: palettes.light.background,
     dark: palettes.dark.background,
   });
@@ -160,8 +161,8 @@ export async function buildWeb(
   outDir: string,
   settings: AppBuildSettings,
   signal?: AbortSignal,
-): Promise<ModuleList> {
-  let modules: ModuleList = {};
+): Promise<BuildModules> {
+  let modules: BuildModules = { list: {}, bytes: {} };
   await replaceWhole(outDir, async (fresh) => {
     modules = await exportWeb('web', ROOT, fresh, settings, signal);
     const bundles = bundleFiles(path.join(fresh, '_expo'));
@@ -173,7 +174,7 @@ export async function buildWeb(
     }
     finishWebBuild(fresh);
   });
-  writeFileSync(`${outDir}.modules.json`, `${JSON.stringify(modules, null, 2)}\n`);
+  writeFileSync(`${outDir}.modules.json`, `${JSON.stringify(modules.list, null, 2)}\n`);
   return modules;
 }
 

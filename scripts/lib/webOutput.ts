@@ -22,24 +22,100 @@ function filesBelow(dir: string, test: (name: string) => boolean): string[] {
   return out.sort();
 }
 
+/** Bytes of each script's code per source file (paths from the project root), as built. */
+export type ModuleBytes = Record<string, Record<string, number>>;
+
+export type BuildModules = { list: ModuleList; bytes: ModuleBytes };
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The numbers of one source-map segment (base64 VLQ). */
+function decodeSegment(segment: string): number[] {
+  const out: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = BASE64.indexOf(char);
+    if (digit < 0) throw new Error(`Not a source-map digit: ${char}`);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      out.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return out;
+}
+
+/**
+ * How many characters of `code` each source of its map produced: every mapped stretch counts
+ * for its source up to the next mapping or the line's end; what a source's first mapping on a
+ * line is preceded by counts for the source mapped before it (the bundler's module wrapper).
+ */
+export function bytesPerSource(
+  code: string,
+  map: { sources: readonly string[]; mappings: string },
+): Record<string, number> {
+  const lines = code.split('\n');
+  const out: Record<string, number> = {};
+  // Source indexes are relative to the previous segment's, from 0; nothing counts before the
+  // first mapping.
+  let source = 0;
+  let mapped = false;
+  const add = (n: number) => {
+    if (!mapped || n <= 0) return;
+    const name = map.sources[source] ?? '?';
+    out[name] = (out[name] ?? 0) + n;
+  };
+  map.mappings.split(';').forEach((line, i) => {
+    const length = (lines[i] ?? '').length + (i < lines.length - 1 ? 1 : 0);
+    let column = 0;
+    let at = 0;
+    for (const segment of line.split(',')) {
+      if (segment === '') continue;
+      const [dColumn, dSource] = decodeSegment(segment);
+      column += dColumn;
+      add(column - at);
+      at = column;
+      if (dSource !== undefined) {
+        source += dSource;
+        mapped = true;
+      }
+    }
+    add(length - at);
+  });
+  return out;
+}
+
+const scriptAddress = (outDir: string, script: string) =>
+  `/${path.relative(outDir, script).split(path.sep).join('/')}`;
+
 /**
  * Reads the source maps of a build into a module list per script (addresses as index.html
- * writes them), then removes the maps and the scripts' references to them: they are for us,
- * not for the payer's phone.
+ * writes them) and each module's bytes, then removes the maps and the scripts' references to
+ * them: they are for us, not for the payer's phone.
  */
-export function takeModuleList(outDir: string): ModuleList {
+export function takeModuleList(outDir: string): BuildModules {
   const list: ModuleList = {};
+  const bytes: ModuleBytes = {};
   for (const map of filesBelow(path.join(outDir, SCRIPTS), (n) => n.endsWith('.js.map'))) {
     const script = map.slice(0, -'.map'.length);
-    const { sources } = JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] };
-    list[`/${path.relative(outDir, script).split(path.sep).join('/')}`] = sources
+    const parsed = JSON.parse(readFileSync(map, 'utf8')) as { sources: string[]; mappings: string };
+    const address = scriptAddress(outDir, script);
+    list[address] = parsed.sources
       .filter((s) => s.startsWith('/') && !s.includes('/node_modules/'))
       .map((s) => s.slice(1));
     rmSync(map);
-    const code = readFileSync(script, 'utf8');
-    writeFileSync(script, code.replace(/\n\/\/# sourceMappingURL=\S+\s*$/, '\n'));
+    const code = readFileSync(script, 'utf8').replace(/\n\/\/# sourceMappingURL=\S+\s*$/, '\n');
+    writeFileSync(script, code);
+    const sized = bytesPerSource(code, parsed);
+    bytes[address] = Object.fromEntries(
+      Object.entries(sized).map(([source, n]) => [source.replace(/^\//, ''), n]),
+    );
   }
-  return list;
+  return { list, bytes };
 }
 
 /** The script addresses of index.html, in their order. */
@@ -103,28 +179,27 @@ export function cacheControlFor(file: string): string {
   return HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-export type SplashLook = { logoFile: string; light: string; dark: string; logoSize: number };
+export type SplashLook = { logo: string; light: string; dark: string };
 
 /**
- * Writes the splash into index.html: the logo (inline, so that it needs no request) on the
- * theme's background in the device's colour scheme, over everything until the app's own
- * splash layer takes over and removes it. The page is painted before any script has run.
+ * Writes the splash into index.html: the logo (an inline drawing: no request, nothing to
+ * decode) on the theme's background in the device's colour scheme, over everything until the
+ * app's own splash layer takes over and removes it. The page is painted before any script has
+ * run.
  */
 export function injectSplash(outDir: string, look: SplashLook): void {
   const file = path.join(outDir, 'index.html');
   const html = readFileSync(file, 'utf8');
   if (html.includes('id="zelvo-splash"')) return;
-  const logo = `data:image/png;base64,${readFileSync(look.logoFile).toString('base64')}`;
   const style = `<style id="zelvo-splash-style">
       html, body { background: ${look.light}; }
       #zelvo-splash { position: fixed; inset: 0; z-index: 2000; display: flex;
         align-items: center; justify-content: center; background: ${look.light}; }
-      #zelvo-splash img { width: ${look.logoSize}px; height: ${look.logoSize}px; object-fit: contain; }
       @media (prefers-color-scheme: dark) {
         html, body, #zelvo-splash { background: ${look.dark}; }
       }
     </style>`;
-  const splash = `<div id="zelvo-splash" role="img" aria-label="Loading Zelvo"><img alt="" src="${logo}" /></div>`;
+  const splash = `<div id="zelvo-splash" role="img" aria-label="Loading Zelvo">${look.logo}</div>`;
   const out = html
     .replace('</head>', `  ${style}\n  </head>`)
     .replace(/<body([^>]*)>/, (body) => `${body}\n    ${splash}`);
