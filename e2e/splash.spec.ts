@@ -10,11 +10,12 @@ type Recorded = Window & { __frames?: Frame[] };
 // the public notice up?
 const recordFrames = `(() => {
   window.__frames = [];
-  const shown = (el) => {
+  const laidOut = (el) => {
     const r = el.getBoundingClientRect();
-    const logo = [...el.querySelectorAll('img')].some((i) => i.complete && i.naturalWidth > 0);
-    return r.width > 0 && r.height > 0 && logo;
+    return r.width > 0 && r.height > 0;
   };
+  // The logo is a drawing: on show as soon as it is laid out.
+  const shown = (el) => laidOut(el) && [...el.querySelectorAll('svg')].some(laidOut);
   const tick = () => {
     const splash = [...document.querySelectorAll('[aria-label="Loading Zelvo"]')].some(shown);
     const notice = !!document.querySelector('[role="alertdialog"]');
@@ -36,10 +37,11 @@ for (const scheme of ['light', 'dark'] as const) {
       expect(await splash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
         BACKGROUND[scheme],
       );
-      const logo = splash.locator('img');
-      await expect
-        .poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth))
-        .toBeGreaterThan(0);
+      // The logo is drawn in the page itself: nothing to fetch.
+      const logo = splash.locator('svg');
+      await expect(logo).toBeVisible();
+      expect(await logo.evaluate((svg) => svg.getBoundingClientRect().width)).toBe(160);
+      expect(await logo.locator('path').count()).toBe(3);
     });
 
     test('the app takes the splash over with no frame without it, up to the notice', async ({

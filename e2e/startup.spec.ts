@@ -29,6 +29,25 @@ test.describe('start-up', () => {
     await expect(notice).toBeHidden();
     for (const tile of TILES) await expect(page.getByLabel(`Navigate to ${tile}`)).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    // The carousel's pictures wait until the notice is up: fetched after the version check
+    // answered, and drawn on Home.
+    const pictures = asked.filter((r) => r.endsWith('.png'));
+    expect(pictures).toEqual([
+      expect.stringContaining('/image-water.'),
+      expect.stringContaining('/image-garbage.'),
+    ]);
+    expect(asked.indexOf(pictures[0])).toBeGreaterThan(asked.indexOf('GET /store/lookup'));
+    for (const i of [0, 1]) {
+      await expect
+        .poll(() =>
+          page
+            .getByTestId(`carousel-picture-${i}`)
+            .locator('img')
+            .evaluate((img: HTMLImageElement) => img.naturalWidth),
+        )
+        .toBeGreaterThan(0);
+    }
   });
 
   test('shows the notice again on the next launch', async ({ page }) => {

@@ -9,6 +9,7 @@ import {
 import { afterNextPaint } from '../navigation/afterNextPaint';
 import { AppNavigator, preloadScreens } from '../navigation/AppNavigator';
 import { navigationRef } from '../navigation/navigationRef';
+import { markStartupOver } from '../navigation/startupOver';
 import { AlertHost } from '../platform/alerts';
 import { backButton } from '../platform/backButton';
 import { splash, SplashLayer } from '../platform/splash';
@@ -49,8 +50,13 @@ export default function App() {
     // an earlier run are taken up once it is dismissed.
     void initializeApp(
       () => setOffline(true),
-      // The other screens' code comes while the payer reads the notice, once it is drawn.
-      () => afterNextPaint(() => void preloadScreens()),
+      // The other screens' code and Home's pictures come while the payer reads the notice,
+      // once it is drawn.
+      () =>
+        afterNextPaint(() => {
+          markStartupOver();
+          void preloadScreens();
+        }),
     )
       .then(async (started) => {
         if (!started) return;

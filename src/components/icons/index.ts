@@ -4,6 +4,7 @@ export { HomeAmenitiesIcon } from './HomeAmenitiesIcon';
 export { HouseRentIcon } from './HouseRentIcon';
 export { IdCardIcon } from './IdCardIcon';
 export { LocationIcon } from './LocationIcon';
+export { MakerLogo } from './MakerLogo';
 export { MarketStallIcon } from './MarketStallIcon';
 export { PersonIcon } from './PersonIcon';
 export { PhoneIcon } from './PhoneIcon';

@@ -1,23 +1,23 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { MakerLogo } from '../../components/icons/MakerLogo';
 import { useTheme } from '../../theme';
 import type { Splash } from './types';
 
 // expo-splash-screen does nothing on the web, so the web covers the app with its own layer
 // until start-up hides it. The page itself carries the same splash (the build writes it into
-// index.html, logo inline), so that it shows before any script has run; this layer takes
-// over once its own logo is drawn, and the page's copy goes.
+// index.html, the logo drawn inline), so that it shows before any script has run; this layer
+// takes over once it is drawn, and the page's copy goes.
 const PAGE_SPLASH_ID = 'zelvo-splash';
 
 const pageSplash = () =>
   typeof document === 'undefined' ? null : document.getElementById(PAGE_SPLASH_ID);
 
-// The page's inline logo: already decoded, and no request of its own.
-const pageLogo = pageSplash()?.querySelector('img')?.getAttribute('src');
-const LOGO = pageLogo ? { uri: pageLogo } : require('../../assets/images/logo-back.png');
-
 const removePageSplash = () => pageSplash()?.remove();
+
+/** The logo's side: the page's splash draws it the same (scripts/lib/web.ts). */
+const LOGO_SIDE = 160;
 
 let hidden = false;
 const listeners = new Set<() => void>();
@@ -35,6 +35,8 @@ export function SplashLayer() {
   const { theme } = useTheme();
   const [isHidden, setHidden] = useState(hidden);
   useEffect(() => {
+    // The layer's drawing is in the page by now: the page's copy may go.
+    removePageSplash();
     const update = () => setHidden(hidden);
     listeners.add(update);
     update();
@@ -50,12 +52,7 @@ export function SplashLayer() {
       aria-label="Loading Zelvo"
       role="img"
     >
-      <Image
-        source={LOGO}
-        style={styles.logo}
-        onLoad={removePageSplash}
-        onError={removePageSplash}
-      />
+      <MakerLogo width={LOGO_SIDE} height={LOGO_SIDE} />
     </View>
   );
 }
@@ -67,5 +64,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1000,
   },
-  logo: { width: 160, height: 160, resizeMode: 'contain' },
 });

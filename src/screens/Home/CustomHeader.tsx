@@ -1,11 +1,9 @@
-import { Image, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ThemeIconSVG } from '../../components/icons';
+import { MakerLogo, ThemeIconSVG } from '../../components/icons';
 import { TitleRank, focusableTitle, useTitleRef } from '../../navigation/titleFocus';
 import { useTheme } from '../../theme';
-
-const logo = require('../../assets/images/logo-back.png');
 
 /** The home screen's header: the maker's logo and name, and the theme toggle. */
 export function CustomHeader() {
@@ -26,13 +24,7 @@ export function CustomHeader() {
         }}
       >
         {/* The maker's name stands beside it: the logo is not read out. */}
-        <Image
-          source={logo}
-          resizeMode="contain"
-          aria-hidden
-          accessibilityIgnoresInvertColors
-          style={{ width: wp(10), height: wp(10) }}
-        />
+        <MakerLogo testID="home-logo" width={wp(10)} height={wp(10)} />
         <Text
           ref={titleRef}
           role="heading"

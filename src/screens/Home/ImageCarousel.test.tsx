@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView } from 'react-native';
 
+import { markStartupOver } from '../../navigation/startupOver';
 import { renderWithTheme } from '../../test-utils';
 import { palettes } from '../../theme';
 import { ImageCarousel, carouselIndex } from './ImageCarousel';
@@ -40,6 +41,22 @@ describe('ImageCarousel', () => {
       },
     });
   }
+
+  it('keeps the white box empty until start-up is over, then shows both pictures', () => {
+    renderWithTheme(<ImageCarousel />);
+    expect(screen.queryByTestId('carousel-picture-0', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('carousel')).toHaveStyle({ backgroundColor: '#ffffff' });
+    act(() => markStartupOver());
+    expect(
+      [0, 1].map(
+        (i) =>
+          screen.getByTestId(`carousel-picture-${i}`, { includeHiddenElements: true }).props.source,
+      ),
+    ).toEqual([
+      require('../../assets/images/image-water.png'),
+      require('../../assets/images/image-garbage.png'),
+    ]);
+  });
 
   it('starts on the first picture and follows swipes, lighting no dot past the end', () => {
     renderWithTheme(<ImageCarousel />);

@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useStartupOver } from '../../navigation/startupOver';
 import { useTheme } from '../../theme';
 
 const PICTURES = [
@@ -31,6 +32,9 @@ export function ImageCarousel() {
   const pageWidth = PAGE_SHARE * width;
   const [activeIndex, setActiveIndex] = useState(0);
   const strip = useRef<ScrollView>(null);
+  // The pictures are fetched and decoded once the public notice is up: until then the box
+  // stands white, as it is behind them.
+  const showPictures = useStartupOver();
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     setActiveIndex(carouselIndex(e.nativeEvent.contentOffset.x, width));
@@ -71,16 +75,21 @@ export function ImageCarousel() {
         onScroll={onScroll}
         style={{ flex: 1 }}
       >
-        {PICTURES.map((source, i) => (
-          <Image
-            key={i}
-            source={source}
-            resizeMode="cover"
-            aria-hidden
-            accessibilityIgnoresInvertColors
-            style={{ width: pageWidth, height: '100%', borderRadius: radius }}
-          />
-        ))}
+        {PICTURES.map((source, i) =>
+          showPictures ? (
+            <Image
+              key={i}
+              testID={`carousel-picture-${i}`}
+              source={source}
+              resizeMode="cover"
+              aria-hidden
+              accessibilityIgnoresInvertColors
+              style={{ width: pageWidth, height: '100%', borderRadius: radius }}
+            />
+          ) : (
+            <View key={i} style={{ width: pageWidth, height: '100%' }} />
+          ),
+        )}
       </ScrollView>
       <View
         style={{
