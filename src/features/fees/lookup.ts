@@ -7,7 +7,7 @@ import { firstQualifyingPlot } from './plots';
 import { feesTexts } from './texts';
 
 /** How a search for a CID's garbage and amenities fees ends. */
-export type FeesLookup =
+export type FeesSearch =
   | {
       kind: 'found';
       /** The first plot that qualifies. */
@@ -26,7 +26,7 @@ export type FeesLookup =
 const failed = { kind: 'failed', ...feesTexts.noPlot } as const;
 
 /** Token, the CID's plots, then the fee months of the first plot that qualifies. */
-export async function findGarbageFees(cid: string): Promise<FeesLookup> {
+export async function findGarbageFees(cid: string): Promise<FeesSearch> {
   try {
     const access = await searchToken(feesTexts.noPlot, feesTexts.tokenRefused);
     if (access.kind === 'failed') return access;

@@ -2,7 +2,7 @@
 // document and its copy in Downloads.
 export type { ReceiptSummary } from '../../api/types';
 export { identifierRule, isSearchableIdentifier } from './identifier';
-export { findReceiptsTaxpayer, type ReceiptsLookup } from './lookup';
+export { findReceiptsTaxpayer, type ReceiptsSearch } from './lookup';
 export {
   loadYearReceipts,
   saveReceiptCopy,

@@ -6,7 +6,7 @@ import { searchToken, type AlertText } from '../search';
 import { receiptsTexts } from './texts';
 
 /** How a search for a taxpayer's receipts ends. */
-export type ReceiptsLookup =
+export type ReceiptsSearch =
   /** The first taxpayer found, and the token for its receipts. */
   | { kind: 'found'; plotDetails: TaxpayerRecord; token: string }
   /** The backend's notice that it found nobody, in its own words. */
@@ -16,7 +16,7 @@ export type ReceiptsLookup =
   | ({ kind: 'failed' } & AlertText);
 
 /** Token, then the taxpayer of a CID or TTIN. */
-export async function findReceiptsTaxpayer(identifier: string): Promise<ReceiptsLookup> {
+export async function findReceiptsTaxpayer(identifier: string): Promise<ReceiptsSearch> {
   try {
     const access = await searchToken(receiptsTexts.failed);
     if (access.kind === 'failed') return access;

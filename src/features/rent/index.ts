@@ -2,5 +2,6 @@
 export type { HouseAllocationRow, Numeric, StallAllocationRow } from '../../api/types';
 export type { Totals } from '../../utils/billing';
 export { generateRent, type RentGeneration, type RentService } from './generation';
-export { findHouseRent, findStallRent, type HouseRentLookup, type StallRentLookup } from './lookup';
+export { findHouseRent, findStallRent, type HouseRentSearch, type StallRentSearch } from './lookup';
 export { isTaxpayerIdSearchable, taxpayerIdRule } from './taxpayerId';
+export { rentLookupOf, rentStillPending, type RentLookup } from './stillPending';

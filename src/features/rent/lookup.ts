@@ -8,7 +8,7 @@ import { rentTexts } from './texts';
 type WireRecord = Record<string, unknown>;
 
 /** How a stall rent search ends. */
-export type StallRentLookup =
+export type StallRentSearch =
   | {
       kind: 'found';
       /** The first taxpayer, with the stall list added. */
@@ -24,7 +24,7 @@ export type StallRentLookup =
   | ({ kind: 'failed' } & AlertText);
 
 /** How a house rent search ends. */
-export type HouseRentLookup =
+export type HouseRentSearch =
   | {
       kind: 'found';
       customerData: TaxpayerRecord;
@@ -38,7 +38,7 @@ export type HouseRentLookup =
 const failed = { kind: 'failed', ...rentTexts.failed } as const;
 
 /** Token, taxpayer, then the taxpayer's stalls. */
-export async function findStallRent(taxpayerId: string): Promise<StallRentLookup> {
+export async function findStallRent(taxpayerId: string): Promise<StallRentSearch> {
   try {
     const access = await searchToken(rentTexts.failed);
     if (access.kind === 'failed') return access;
@@ -68,7 +68,7 @@ export async function findStallRent(taxpayerId: string): Promise<StallRentLookup
 }
 
 /** Token, taxpayer, then the houses allocated to the taxpayer. */
-export async function findHouseRent(taxpayerId: string): Promise<HouseRentLookup> {
+export async function findHouseRent(taxpayerId: string): Promise<HouseRentSearch> {
   try {
     const access = await searchToken(rentTexts.failed);
     if (access.kind === 'failed') return access;

@@ -7,7 +7,7 @@ import { searchToken, type AlertText } from '../search';
 import { waterTexts } from './texts';
 
 /** How a search for a water number ends. */
-export type WaterBillLookup =
+export type WaterBillSearch =
   /** The consumer, the pending bill, the token and the demand ids, as one record. */
   | { kind: 'found'; data: WaterBillData }
   /** The number is unknown, or its consumer has no water connection. */
@@ -22,7 +22,7 @@ function hasConnection(id: ConsumerRecord['waterConnectionId']): id is number | 
 }
 
 /** Token, consumer, then the pending bill of the consumer's connection. */
-export async function findWaterBill(waterNumber: string): Promise<WaterBillLookup> {
+export async function findWaterBill(waterNumber: string): Promise<WaterBillSearch> {
   try {
     const access = await searchToken(waterTexts.failed);
     if (access.kind === 'failed') return access;
