@@ -3,5 +3,5 @@ export type { HouseAllocationRow, Numeric, StallAllocationRow } from '../../api/
 export type { Totals } from '../../utils/billing';
 export { generateRent, type RentGeneration, type RentService } from './generation';
 export { findHouseRent, findStallRent, type HouseRentSearch, type StallRentSearch } from './lookup';
-export { isTaxpayerIdSearchable, taxpayerIdRule } from './taxpayerId';
+export { isTaxpayerIdSearchable, taxpayerIdRule } from '../search';
 export { rentLookupOf, rentStillPending, type RentLookup } from './stillPending';

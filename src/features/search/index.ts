@@ -1,2 +1,4 @@
-// What every search feature starts with: a fresh access token, and the shape of an alert.
+// What the search features share: a fresh access token, the shape of an alert, and the
+// CID or TTIN field.
+export { isTaxpayerIdSearchable, taxpayerIdRule } from './taxpayerId';
 export { searchToken, type AlertText, type SearchToken } from './token';

@@ -1,8 +1,8 @@
 import { SearchForm } from '../../components';
 import {
   findReceiptsTaxpayer,
-  identifierRule,
-  isSearchableIdentifier,
+  isTaxpayerIdSearchable,
+  taxpayerIdRule,
 } from '../../features/receipts';
 import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
@@ -28,8 +28,8 @@ export function PropertyReceipt({ navigation }: ScreenProps<'PropertyReceipt'>) 
   return (
     <SearchForm
       placeholder="CID or TTIN"
-      rule={identifierRule}
-      canSearch={isSearchableIdentifier}
+      rule={taxpayerIdRule}
+      canSearch={isTaxpayerIdSearchable}
       keyboardType="numeric"
       onSearch={search}
     />

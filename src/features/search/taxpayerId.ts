@@ -3,7 +3,7 @@ import { digitsOnly, type FieldRule } from '../../components/fieldText';
 const SEARCHABLE = /^(?:[0-9]{6}|[0-9]{11})$/;
 
 /**
- * A CID has 11 digits, a TTIN 6. Every character but a digit is dropped (so pasted separators
+ * The CID or TTIN that the rent and the receipt searches take. A CID has 11 digits, a TTIN 6. Every character but a digit is dropped (so pasted separators
  * vanish), and a change that leaves more than 11 digits is refused.
  */
 export const taxpayerIdRule: FieldRule = {
