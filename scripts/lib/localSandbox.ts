@@ -23,6 +23,7 @@ export function sandboxAppSettings(
     ZELVO_PASSWORD: credentials.password,
     ZELVO_BENEFICIARY_ID: settings.beneficiaryId,
     ZELVO_REMITTER_EMAIL: settings.remitterEmail,
+    ZELVO_RELEASE: '0',
   };
 }
 

@@ -43,6 +43,8 @@ export type AppBuildSettings = {
   ZELVO_REMITTER_EMAIL: string;
   ZELVO_REQUEST_TIMEOUT_MS?: string;
   ZELVO_STARTUP_TIMEOUT_MS?: string;
+  /** "0": a sandbox build, whatever the shell says (app.config.ts). */
+  ZELVO_RELEASE?: string;
 };
 
 /** Every .js file below `dir` (none when it does not exist). */
