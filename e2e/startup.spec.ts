@@ -64,33 +64,38 @@ test.describe('start-up', () => {
     test(`with the backend down at launch (${name}) shows "Internet Required" and nothing else`, async ({
       page,
     }) => {
-      await injectFault('backend', { path: '/health', ...fault });
+      // The probe and its one repeat both fail.
+      await injectFault('backend', { path: '/health', ...fault, times: 2 });
       const asked: string[] = [];
-      page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+      page.on('request', (r) => asked.push(`${r.method()} ${new URL(r.url()).pathname}`));
       await page.goto('/');
       const offline = alert(page, 'Internet Required');
       await expect(offline).toBeVisible();
       await expect(offline).toContainText('Please Check Your Internet Connectivity');
       await expect(page.getByRole('alertdialog')).toHaveCount(1);
-      // Nothing of the rest of start-up follows: no version check, no notice.
+      expect(asked.filter((r) => r === 'HEAD /health')).toHaveLength(2);
+      // Nothing of the rest of start-up follows: the store lookup went out with the probe,
+      // but neither its answer nor the notice is shown.
       await page.waitForTimeout(1000);
-      expect(asked).not.toContain('/store/lookup');
       await expect(alert(page, 'Public Notice')).toHaveCount(0);
       await expect(alert(page, 'Update Available')).toHaveCount(0);
     });
   }
 
-  // A browser waits for ever on its own; start-up gives each request a few seconds.
-  for (const [name, path, next] of [
-    ['a probe', '/health', 'Internet Required'],
-    ['a store lookup', '/store/lookup', 'Public Notice'],
+  // A browser waits for ever on its own; start-up gives each request a few seconds, and the
+  // probe one repeat with more time: a slow network is not called offline.
+  for (const [name, path, times, next] of [
+    ['a probe', '/health', 2, 'Internet Required'],
+    ['a probe answered only when repeated', '/health', 1, 'Public Notice'],
+    ['a store lookup', '/store/lookup', 1, 'Public Notice'],
   ] as const) {
     test(`${name} that never answers is given up, and start-up goes on to "${next}"`, async ({
       page,
     }) => {
-      await injectFault('backend', { path, kind: 'hang' });
+      test.setTimeout(60_000);
+      await injectFault('backend', { path, kind: 'hang', times });
       await page.goto('/');
-      await expect(alert(page, next)).toBeVisible({ timeout: 15_000 });
+      await expect(alert(page, next)).toBeVisible({ timeout: 30_000 });
       if (next === 'Public Notice') await expect(page.getByTestId('splash')).toHaveCount(0);
     });
   }
@@ -98,7 +103,7 @@ test.describe('start-up', () => {
   test('offline at launch: "OK", then "Try Again" once the connection is back, then the notice', async ({
     page,
   }) => {
-    await injectFault('backend', { path: '/health', kind: 'drop' });
+    await injectFault('backend', { path: '/health', kind: 'drop', times: 2 });
     await page.goto('/');
     const offline = alert(page, 'Internet Required');
     await expect(offline).toBeVisible();
@@ -110,7 +115,7 @@ test.describe('start-up', () => {
     const retry = page.getByRole('button', { name: 'Try Again' });
     await expect(retry).toBeVisible();
     expect(await retry.innerText()).toBe('Try Again');
-    // The fault answered once: the connection is back for the next probe.
+    // The fault has answered the probe and its repeat: the connection is back for the next.
     await retry.click();
     await expect(alert(page, 'Public Notice')).toBeVisible();
     await expect(retry).toHaveCount(0);

@@ -12,6 +12,7 @@ import { navigationRef } from '../navigation/navigationRef';
 import { markStartupOver } from '../navigation/startupOver';
 import { AlertHost } from '../platform/alerts';
 import { backButton } from '../platform/backButton';
+import { logCaught } from '../platform/log';
 import { splash, SplashLayer } from '../platform/splash';
 import { FocusRing, ThemeProvider } from '../theme';
 import type { PaymentNavigation } from '../features/payment';
@@ -28,7 +29,8 @@ const initialMetrics: Metrics = initialWindowMetrics ?? {
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
 
-// Keep the splash screen up until start-up hides it; the connectivity probe goes out at once.
+// Keep the splash screen up until start-up hides it; the connectivity probe and the store
+// lookup go out at once, together.
 splash.preventAutoHide();
 probeEarly();
 
@@ -64,7 +66,7 @@ export default function App() {
         const { resumePendingPayments } = await import('../features/payment');
         await resumePendingPayments(stack);
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => logCaught('app.start', error));
   }, []);
 
   const retry = useCallback(() => {

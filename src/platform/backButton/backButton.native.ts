@@ -7,6 +7,10 @@ export const backButton: BackButton = {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
   },
+  // React Native 0.85.3: BackHandler.exitApp() runs the activity's default back press, which
+  // Expo's MainActivity (SDK 56 template, invokeDefaultOnBackPressed) and Android 12 and later
+  // answer by moving the task to the background: the process and this run stay. Start-up
+  // therefore waits for the app's return to the foreground (src/app/startup.ts).
   exitApp: () => {
     BackHandler.exitApp();
     return true;
