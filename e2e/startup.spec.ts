@@ -85,13 +85,11 @@ test.describe('start-up', () => {
   // A browser waits for ever on its own; start-up gives each request a few seconds, and the
   // probe one repeat with more time: a slow network is not called offline.
   for (const [name, path, times, next] of [
-    ['a probe', '/health', 2, 'Internet Required'],
-    ['a probe answered only when repeated', '/health', 1, 'Public Notice'],
-    ['a store lookup', '/store/lookup', 1, 'Public Notice'],
+    ['a probe that never answers, nor its repeat,', '/health', 2, 'Internet Required'],
+    ['a probe that never answers (its repeat does)', '/health', 1, 'Public Notice'],
+    ['a store lookup that never answers', '/store/lookup', 1, 'Public Notice'],
   ] as const) {
-    test(`${name} that never answers is given up, and start-up goes on to "${next}"`, async ({
-      page,
-    }) => {
+    test(`${name} is given up, and start-up goes on to "${next}"`, async ({ page }) => {
       test.setTimeout(60_000);
       await injectFault('backend', { path, kind: 'hang', times });
       await page.goto('/');

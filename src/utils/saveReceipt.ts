@@ -1,4 +1,5 @@
 import { copy, exists, getUniqueFilePath } from '../platform/files';
+import { baseName } from '../platform/files/paths';
 
 // Saves run one at a time, in the order they were asked for. Two quick presses would
 // otherwise both find the same free name before either had copied its file.
@@ -28,4 +29,22 @@ export function saveReceiptToDownloads(
     }
     return copy(rendered, await getUniqueFilePath());
   });
+}
+
+// The names the app itself gives a saved receipt.
+const OWN_NAME = /^PaymentReceipt(\(\d+\))?\.pdf$/;
+
+/**
+ * What the payer is told of a receipt saved at `location` (as `saveReceiptToDownloads` gives
+ * it): `plain`, the usual "saved" text, unless the system chose the name. From Android 10 the
+ * app cannot see every file in Download, and the media store renames a copy whose name
+ * clashes with one the app could not see ("PaymentReceipt (1).pdf"): then the text names it.
+ * Where the system gives only the media store's address, no name can be told.
+ */
+export function savedReceiptMessage(location: string, plain: string): string {
+  if (/^content:/.test(location)) return plain;
+  const name = baseName(location);
+  return name === '' || OWN_NAME.test(name)
+    ? plain
+    : `File has been saved to your Downloads folder as "${name}"!`;
 }

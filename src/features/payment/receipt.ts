@@ -30,13 +30,15 @@ export async function savePaymentReceipt(
     };
   }
   try {
-    const [{ generateReceiptPdf }, { saveReceiptToDownloads }] = await Promise.all([
-      import('../../utils/receipts'),
-      import('../../utils/saveReceipt'),
-    ]);
+    const [{ generateReceiptPdf }, { saveReceiptToDownloads, savedReceiptMessage }] =
+      await Promise.all([import('../../utils/receipts'), import('../../utils/saveReceipt')]);
     // Rendering waits its turn with the copy, so quick presses each get their own name.
-    await saveReceiptToDownloads(() => generateReceiptPdf(labels, values));
-    await displayImportantNotification(DownloadCompleteTitle, DownloadCompleteBody);
+    const saved = await saveReceiptToDownloads(() => generateReceiptPdf(labels, values));
+    // The body names the copy where the system chose its name.
+    await displayImportantNotification(
+      DownloadCompleteTitle,
+      savedReceiptMessage(saved, DownloadCompleteBody),
+    );
     return { kind: 'saved' };
   } catch (error) {
     logCaught('payment.receipt', error);

@@ -6,7 +6,7 @@ import { logCaught } from '../../platform/log';
 import type { Palette } from '../../theme/palettes';
 import { displayImportantNotification } from '../../utils/notifications';
 import { generatePDF } from '../../utils/receipts';
-import { saveReceiptToDownloads } from '../../utils/saveReceipt';
+import { saveReceiptToDownloads, savedReceiptMessage } from '../../utils/saveReceipt';
 import type { AlertText } from '../search';
 import { receiptsTexts } from './texts';
 import { calendarYearId } from './year';
@@ -89,8 +89,12 @@ export async function saveReceiptCopy(path: string): Promise<ReceiptCopy> {
   }
   try {
     // Saves wait their turn, so two quick presses save two files under two names.
-    await saveReceiptToDownloads(path);
-    await displayImportantNotification(receiptsTexts.saved.title, receiptsTexts.saved.message);
+    const saved = await saveReceiptToDownloads(path);
+    // The body names the copy where the system chose its name.
+    await displayImportantNotification(
+      receiptsTexts.saved.title,
+      savedReceiptMessage(saved, receiptsTexts.saved.message),
+    );
     return { kind: 'saved' };
   } catch (error) {
     logCaught('receipts.saveReceiptCopy', error);

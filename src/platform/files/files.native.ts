@@ -1,6 +1,7 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import { mayWriteDownloads } from './downloadsAccess';
 import { baseName, joinPath, mimeTypeOf, parentOf } from './paths';
 import type { Files } from './types';
 
@@ -32,14 +33,6 @@ async function mediaStoreLocation(entry: string): Promise<string> {
   return entry;
 }
 
-// Before Android 10, writing into the public folder by path needs the storage permission.
-async function mayWritePublicFolder(): Promise<boolean> {
-  if (Platform.OS !== 'android' || viaMediaStore()) return true;
-  const permission = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
-  if (await PermissionsAndroid.check(permission)) return true;
-  return (await PermissionsAndroid.request(permission)) === PermissionsAndroid.RESULTS.GRANTED;
-}
-
 export const exists: Files['exists'] = async (path) => {
   try {
     return await fs.exists(path);
@@ -58,7 +51,7 @@ export const copy: Files['copy'] = async (source, destination) => {
     );
     return mediaStoreLocation(entry);
   }
-  if (toDownloads && !(await mayWritePublicFolder()))
+  if (toDownloads && !(await mayWriteDownloads()))
     throw new Error('No permission to write to Downloads');
   if (await exists(destination)) throw new Error(`${destination} already exists`);
   await fs.cp(source, destination);

@@ -1,3 +1,4 @@
+import { mayWriteDownloads } from './downloadsAccess';
 import { copy, downloadsDir, exists } from './files';
 import { findFreePath } from './uniquePath';
 
@@ -8,6 +9,8 @@ export type { Files } from './types';
  * The free receipt name in the Downloads folder: "PaymentReceipt.pdf", else the first free
  * "PaymentReceipt(N).pdf". Only a caller that serialises its saves may rely on it staying free.
  */
-export function getUniqueFilePath(fileName = 'PaymentReceipt.pdf'): Promise<string> {
+export async function getUniqueFilePath(fileName = 'PaymentReceipt.pdf'): Promise<string> {
+  // Before Android 10 the folder's files are seen only with the storage permission: asked first.
+  if (!(await mayWriteDownloads())) throw new Error('No permission to write to Downloads');
   return findFreePath(downloadsDir, fileName, exists);
 }

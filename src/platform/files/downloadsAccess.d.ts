@@ -1,0 +1,1 @@
+export declare function mayWriteDownloads(): Promise<boolean>;

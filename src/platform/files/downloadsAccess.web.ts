@@ -1,0 +1,4 @@
+/** A browser's download needs no permission. */
+export async function mayWriteDownloads(): Promise<boolean> {
+  return true;
+}
