@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fetchPaymentModes, fetchReceiptDetails, fetchReceiptDetailsById } from '../../api/backend';
 import type { ScreenProps } from '../../navigation/types';
@@ -291,6 +293,18 @@ describe('PropertyDetails viewing a receipt', () => {
     await view(1);
     expect(mockRows).toHaveBeenLastCalledWith(3, 'tok');
     expect(screen.getByText('showing /docs/ReceiptDetails-2.pdf')).toBeOnTheScreen();
+  });
+
+  // Drawn edge to edge, the layer itself keeps clear of the status bar (24 here).
+  it('keeps the close strip below the status bar', async () => {
+    renderScreen();
+    await chooseYear('2024');
+    await view(0);
+    const paddedAbove = (node: ReactTestInstance | null): number[] =>
+      node
+        ? [StyleSheet.flatten(node.props.style)?.paddingTop ?? 0, ...paddedAbove(node.parent)]
+        : [];
+    expect(paddedAbove(screen.getByRole('button', { name: 'Close' }))).toContain(24);
   });
 
   const failed = [['Error', 'Failed to fetch receipt details. Please try again.']];

@@ -1,5 +1,6 @@
 import { useEffect, useReducer } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   Button,
@@ -148,34 +149,38 @@ export function PropertyDetails({ route }: ScreenProps<'PropertyDetails'>) {
         // The hardware back button closes the viewer, as it does the water bill sheet.
         onRequestClose={closeViewer}
       >
-        <Screen padding={0} edges={ALL_EDGES}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={closeViewer}
-            style={{
-              flexDirection: 'row',
-              justifyContent: 'flex-end',
-              padding: RFValue(12),
-              backgroundColor: theme.background,
-            }}
-          >
-            <CloseIcon width={15} height={15} />
-          </Pressable>
-          <PdfViewer
-            path={state.pdfFilePath}
-            backgroundColor={theme.background}
-            onError={(message) => void showAlert(message)}
-          />
-          <View style={{ backgroundColor: theme.background, padding: RFValue(20) }}>
-            <Button
-              label="Download PDF"
-              SvgIcon={DownloadIcon}
-              onPress={() => void download()}
-              style={{ marginTop: 0, marginBottom: 0 }}
+        {/* The modal is a window of its own, drawn edge to edge under the system bars: its own
+            provider measures the insets there, so the close strip and the button stay clear. */}
+        <SafeAreaProvider>
+          <Screen padding={0} edges={ALL_EDGES}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={closeViewer}
+              style={{
+                flexDirection: 'row',
+                justifyContent: 'flex-end',
+                padding: RFValue(12),
+                backgroundColor: theme.background,
+              }}
+            >
+              <CloseIcon width={15} height={15} />
+            </Pressable>
+            <PdfViewer
+              path={state.pdfFilePath}
+              backgroundColor={theme.background}
+              onError={(message) => void showAlert(message)}
             />
-          </View>
-        </Screen>
+            <View style={{ backgroundColor: theme.background, padding: RFValue(20) }}>
+              <Button
+                label="Download PDF"
+                SvgIcon={DownloadIcon}
+                onPress={() => void download()}
+                style={{ marginTop: 0, marginBottom: 0 }}
+              />
+            </View>
+          </Screen>
+        </SafeAreaProvider>
       </Modal>
     </Screen>
   );
