@@ -212,6 +212,28 @@ function modulesReport(ours: Map<string, number>, floor: Map<string, number>): s
   ].join('\n');
 }
 
+const TOP_WORK = 16;
+
+// The main thread's self time by kind of work up to ready, ours beside the floor's.
+function workReport(condition: Condition, ours: StartupSample, floor: StartupSample): string {
+  const o = ours.work ?? {};
+  const f = floor.work ?? {};
+  const ms = (n: number | undefined) => (n === undefined ? '' : `${n.toFixed(0)} ms`);
+  const total = (w: Record<string, number>) => Object.values(w).reduce((a, b) => a + b, 0);
+  const kinds = [...new Set([...Object.keys(o), ...Object.keys(f)])]
+    .sort((a, b) => Math.max(o[b] ?? 0, f[b] ?? 0) - Math.max(o[a] ?? 0, f[a] ?? 0))
+    .slice(0, TOP_WORK);
+  return [
+    `Main thread up to ready, ${condition.name} (one traced run each; self time per kind of work)`,
+    table([
+      ['', 'ours', 'floor'],
+      ...kinds.map((k) => [`  ${k}`, ms(o[k]), ms(f[k])]),
+      ['  all work', ms(total(o)), ms(total(f))],
+      ['  ready at', ms(ours.readyMs), ms(floor.readyMs)],
+    ]),
+  ].join('\n');
+}
+
 // The requests of each timed step of one road run, in the order they went out.
 function stepRequestsReport(run: RoadRun): string {
   return Object.entries(run.requests)
@@ -321,16 +343,27 @@ export async function runBench(args: string[]): Promise<number> {
       ],
     });
     const b = browser;
-    const oursApp = (condition: Condition) =>
-      startupSample(b, oursServed.url, condition, OURS_READY, (page) =>
-        page.getByRole('alertdialog', { name: 'Public Notice' }),
+    const oursApp = (condition: Condition, trace = false) =>
+      startupSample(
+        b,
+        oursServed.url,
+        condition,
+        OURS_READY,
+        (page) => page.getByRole('alertdialog', { name: 'Public Notice' }),
+        trace,
       );
-    const floorApp = (condition: Condition) =>
-      startupSample(b, floorServed.url, condition, FLOOR_READY, (page) =>
-        page.getByText(FLOOR_TEXT, { exact: true }),
+    const floorApp = (condition: Condition, trace = false) =>
+      startupSample(
+        b,
+        floorServed.url,
+        condition,
+        FLOOR_READY,
+        (page) => page.getByText(FLOOR_TEXT, { exact: true }),
+        trace,
       );
 
     const sections: Section[] = [];
+    let profile = '';
     const requestLists: string[] = [];
     const verdicts: Row[] = [];
     for (const condition of [PLAIN, CPU_4X, PHONE, PHONE_4X]) {
@@ -389,6 +422,14 @@ export async function runBench(args: string[]): Promise<number> {
       });
       sections.push({ title: `Start-up, ${condition.name}`, rows });
       verdicts.push(...rows);
+      if (condition === CPU_4X) {
+        // One traced launch of each: where the main thread's time goes before ready.
+        const [tracedOurs, tracedFloor] = [
+          await oursApp(condition, true),
+          await floorApp(condition, true),
+        ];
+        profile = workReport(condition, tracedOurs, tracedFloor);
+      }
     }
 
     console.log(`The water road at 4x CPU: ${options.roadRuns} runs ...`);
@@ -475,6 +516,7 @@ export async function runBench(args: string[]): Promise<number> {
         viewFilesReport(viewFiles),
         ...requestLists,
         stepRequestsReport(phoneRuns[0]),
+        profile,
         ...sections.map(renderSection),
         notes.join('\n'),
         renderGoals(verdicts),

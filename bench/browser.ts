@@ -1,5 +1,13 @@
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 
+import {
+  TRACE_CATEGORIES,
+  mainThreadWork,
+  navigationStartUs,
+  type TraceEvent,
+  type WorkBreakdown,
+} from './trace';
+
 // The measured walks in Chromium. Each run gets a fresh browser context: an empty cache, as on
 // a first visit, and the payer's answers to the browser (notifications allowed).
 
@@ -96,6 +104,8 @@ export type StartupSample = {
   firstPaintMs: number;
   readyMs: number;
   requests: Received[];
+  /** With `trace`: the main thread's self time per kind of work up to ready. */
+  work?: WorkBreakdown;
 };
 
 /**
@@ -110,6 +120,7 @@ export async function startupSample(
   condition: Condition,
   when: ReadyWhen,
   confirm: (page: Page) => Locator,
+  trace = false,
 ): Promise<StartupSample> {
   const context = await freshContext(browser, baseURL);
   try {
@@ -119,11 +130,20 @@ export async function startupSample(
     const bytesBefore = countBytes(cdp);
     await emulate(cdp, condition);
     await page.addInitScript({ content: readyMarker(when) });
+    if (trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.goto('/');
     const handle = await page.waitForFunction(() => (window as Marked).__benchReady, undefined, {
       timeout: 60_000,
     });
     const readyMs = (await handle.jsonValue()) as number;
+    let work: WorkBreakdown | undefined;
+    if (trace) {
+      const { traceEvents } = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+        traceEvents: TraceEvent[];
+      };
+      const start = navigationStartUs(traceEvents);
+      if (start !== undefined) work = mainThreadWork(traceEvents, start, start + readyMs * 1000);
+    }
     // And a person would see it: the mark is backed by what Playwright finds on show.
     await confirm(page).waitFor({ state: 'visible', timeout: 10_000 });
     const { firstPaintMs, readyEpochMs } = await page.evaluate((ready) => {
@@ -137,7 +157,7 @@ export async function startupSample(
     }, readyMs);
     const requests = await bytesBefore(readyEpochMs);
     const bytes = requests.reduce((sum, r) => sum + r.bytes, 0);
-    return { bytes, firstPaintMs, readyMs, requests };
+    return { bytes, firstPaintMs, readyMs, requests, work };
   } finally {
     await context.close();
   }

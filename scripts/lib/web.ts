@@ -155,6 +155,16 @@ export function finishWebBuild(dir: string): void {
 }
 
 /**
+ * Expo's whole-graph optimisation with tree shaking: the bundle keeps only the exports that
+ * something imports (react-native-web's index alone brings every component otherwise). For
+ * the app's web build; the floor is built with Expo's defaults.
+ */
+export const WEB_BUNDLE_OPTIONS = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+} as const;
+
+/**
  * Builds the web app against the given settings, ready to serve (the shared chunk deferred,
  * the splash in the page, every text file precompressed), and puts it in place of `outDir` whole once it is complete.
  * Writes the module list beside it (`<outDir>.modules.json`).
@@ -166,7 +176,7 @@ export async function buildWeb(
 ): Promise<BuildModules> {
   let modules: BuildModules = { list: {}, bytes: {} };
   await replaceWhole(outDir, async (fresh) => {
-    modules = await exportWeb('web', ROOT, fresh, settings, signal);
+    modules = await exportWeb('web', ROOT, fresh, { ...settings, ...WEB_BUNDLE_OPTIONS }, signal);
     const bundles = bundleFiles(path.join(fresh, '_expo'));
     const built = bundles.some((file) =>
       readFileSync(file, 'utf8').includes(settings.ZELVO_BASE_URL),
