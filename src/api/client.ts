@@ -1,5 +1,6 @@
 import { BaseUrl, BfsUrl, Password, RequestTimeoutMs, UserName } from '../config/settings';
 import type { BackendResult, Credentials, ErrorRecord } from './types';
+import { logCaught } from '../platform/log';
 
 export const NoReplyMessage = 'Please check your internet connection.';
 
@@ -49,7 +50,9 @@ function buildUrl(baseUrl: string, path: string, query: Query | undefined): stri
 function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
-  } catch {
+  } catch (error) {
+    // Only its kind: the parser's message quotes the reply, which may hold a secret.
+    logCaught('client.parseJson', error instanceof Error ? error.name : 'not JSON');
     return text;
   }
 }
@@ -162,7 +165,8 @@ function createTokenRenewal(client: HttpClient, credentials: () => Credentials) 
       });
       const token = (parseJson(text) as { access_token?: unknown } | null)?.access_token;
       return typeof token === 'string' && token !== '' ? token : undefined;
-    } catch {
+    } catch (error) {
+      logCaught('client.renewToken', error);
       return undefined;
     }
   }
@@ -225,6 +229,7 @@ export function createRequests(client: HttpClient, { credentials }: RequestOptio
     try {
       return await request();
     } catch (failure) {
+      logCaught('client.request', failure);
       return handleError(failure);
     }
   }

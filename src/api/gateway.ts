@@ -17,6 +17,7 @@ import type {
   Numeric,
   RcRecord,
 } from './types';
+import { logCaught } from '../platform/log';
 
 /** The values every message and record carries, the same in each. */
 export const gatewayValues = {
@@ -55,8 +56,9 @@ export function decodeGatewayReply(body: unknown): GatewayResult {
       const [name, value] = piece.split('=').map(decodeURIComponent);
       fields.set(name, value);
     }
-  } catch {
+  } catch (error) {
     // A malformed percent escape.
+    logCaught('gateway.decodeReply', error);
     return failure();
   }
   // fromEntries, so that a name such as "__proto__" stays an ordinary field.
@@ -75,6 +77,7 @@ export function createGatewayTransport(client: HttpClient) {
         });
         return decodeGatewayReply(text);
       } catch (error) {
+        logCaught('gateway.request', error);
         return handleError(error);
       }
     },

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { logCaught } from '../platform/log';
 
 // Build settings: app.config.ts gathers them from the environment into the Expo config's
 // `extra`, and metro.config.js hands them to the bundle as one inlined variable (which the
@@ -23,7 +24,8 @@ function inlinedSettings(json: string | undefined): Partial<Extra> {
   try {
     const value: unknown = JSON.parse(json);
     return typeof value === 'object' && value !== null ? (value as Partial<Extra>) : {};
-  } catch {
+  } catch (error) {
+    logCaught('settings.inlined', error);
     return {};
   }
 }

@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { useTheme } from '../theme';
 import { loadSharedCode } from './sharedCode';
 import type { RouteName, ScreenProps } from './types';
+import { logCaught } from '../platform/log';
 
 type Screen<R extends RouteName> = ComponentType<ScreenProps<R>>;
 
@@ -138,5 +139,9 @@ export function screenComponent<R extends RouteName>(
     );
   }
   LazyScreen.displayName = `Lazy(${name})`;
-  return { component: LazyScreen, preload: () => once().catch(() => undefined) };
+  // A failed preload is fetched again when the screen is opened.
+  return {
+    component: LazyScreen,
+    preload: () => once().catch((error: unknown) => logCaught(`navigation.preload.${name}`, error)),
+  };
 }

@@ -1,6 +1,7 @@
 import { Alert } from 'react-native';
 
 import type { AlertButton, ShowAlert } from './types';
+import { logCaught } from '../log';
 
 const OK: AlertButton[] = [{ text: 'OK' }];
 
@@ -9,6 +10,9 @@ export const showAlert: ShowAlert = (title, message, buttons = OK, cancelable = 
     const settle = (button: AlertButton) => async () => {
       try {
         await button.onPress?.();
+      } catch (error) {
+        // The alert is gone either way; its caller goes on.
+        logCaught(`alerts.${button.text}`, error);
       } finally {
         resolve();
       }

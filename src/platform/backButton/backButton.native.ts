@@ -1,6 +1,7 @@
 import { BackHandler } from 'react-native';
 
 import type { BackButton } from './types';
+import { logCaught } from '../log';
 
 export const backButton: BackButton = {
   swallowBackPresses: () => {
@@ -12,7 +13,13 @@ export const backButton: BackButton = {
   // answer by moving the task to the background: the process and this run stay. Start-up
   // therefore waits for the app's return to the foreground (src/app/startup.ts).
   exitApp: () => {
-    BackHandler.exitApp();
-    return true;
+    try {
+      BackHandler.exitApp();
+      return true;
+    } catch (error) {
+      // The caller then keeps the app usable, as where an app cannot close itself.
+      logCaught('backButton.exitApp', error);
+      return false;
+    }
   },
 };

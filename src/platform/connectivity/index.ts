@@ -1,4 +1,5 @@
 import { withinTime } from './withinTime';
+import { logCaught } from '../log';
 
 export { TimeoutError, withinTime } from './withinTime';
 
@@ -12,7 +13,8 @@ export async function probe(url: string, timeoutMs: number): Promise<boolean> {
       const reply = await fetch(url, { method: 'HEAD', cache: 'no-store', signal });
       return reply.ok;
     });
-  } catch {
+  } catch (error) {
+    logCaught('connectivity.probe', error);
     return false;
   }
 }

@@ -4,6 +4,7 @@ import ReactNativeBlobUtil from 'react-native-blob-util';
 import { mayWriteDownloads } from './downloadsAccess';
 import { baseName, joinPath, mimeTypeOf, parentOf } from './paths';
 import type { Files } from './types';
+import { logCaught } from '../log';
 
 const { fs } = ReactNativeBlobUtil;
 
@@ -27,8 +28,9 @@ async function mediaStoreLocation(entry: string): Promise<string> {
   try {
     const { filename } = await fs.stat(entry);
     if (filename) return joinPath(downloadsDir, filename);
-  } catch {
+  } catch (error) {
     // Android 10 keeps the public folder's paths from the app.
+    logCaught('files.mediaStoreLocation', error);
   }
   return entry;
 }
@@ -36,7 +38,8 @@ async function mediaStoreLocation(entry: string): Promise<string> {
 export const exists: Files['exists'] = async (path) => {
   try {
     return await fs.exists(path);
-  } catch {
+  } catch (error) {
+    logCaught('files.exists', error);
     return false;
   }
 };

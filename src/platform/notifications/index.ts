@@ -8,6 +8,7 @@ export {
   setBadgeCount,
   setChannel,
 } from './notifications';
+import { logCaught } from '../log';
 export type { Channel, LocalNotification, Notifications, PermissionStatus } from './types';
 
 const isAuthorisedStatus = (status: PermissionStatus): boolean =>
@@ -17,7 +18,8 @@ const isAuthorisedStatus = (status: PermissionStatus): boolean =>
 export async function isNotificationAuthorised(): Promise<boolean> {
   try {
     return isAuthorisedStatus(await getPermissionStatus());
-  } catch {
+  } catch (error) {
+    logCaught('notifications.isAuthorised', error);
     return false;
   }
 }

@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { Notifications as Facility, PermissionStatus } from './types';
+import { logCaught } from '../log';
 
 // Without a handler, a notification that arrives while the app is in the foreground is
 // dropped; ours are always shown, with their sound.
@@ -32,7 +33,8 @@ export const getPermissionStatus: Facility['getPermissionStatus'] = async () =>
 export const requestPermission: Facility['requestPermission'] = async () => {
   try {
     return statusOf(await Notifications.requestPermissionsAsync());
-  } catch {
+  } catch (error) {
+    logCaught('notifications.requestPermission', error);
     return 'undetermined';
   }
 };

@@ -1,4 +1,5 @@
 import type { Notifications as Facility, PermissionStatus } from './types';
+import { logCaught } from '../log';
 
 // The browser's Notification API. It has no channels and no badge; both are no-ops here.
 
@@ -25,7 +26,8 @@ export const requestPermission: Facility['requestPermission'] = async () => {
       if (returned) void returned.then(resolve, () => resolve(N.permission));
     });
     return statusOf(answer);
-  } catch {
+  } catch (error) {
+    logCaught('notifications.requestPermission', error);
     return statusOf(N.permission);
   }
 };

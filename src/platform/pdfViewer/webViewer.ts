@@ -1,4 +1,5 @@
 import { pdfWorkerFile } from './workerFile';
+import { logCaught } from '../log';
 
 type PdfJs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
 
@@ -120,7 +121,7 @@ export function drawPdf(host: HTMLElement, path: string): Drawing {
     done,
     cancel() {
       cancelled = true;
-      void destroy?.().catch(() => undefined);
+      void destroy?.().catch((error: unknown) => logCaught('pdfViewer.destroy', error));
       host.replaceChildren();
       delete host.dataset.pagesDrawn;
     },

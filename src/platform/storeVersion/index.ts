@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { StartupTimeoutMs, StoreLookupUrl } from '../../config/settings';
 import { withinTime } from '../connectivity';
+import { logCaught } from '../log';
 
 export { getInstalledVersion } from './installedVersion';
 export { needUpdate } from './compare';
@@ -40,7 +41,10 @@ export async function getLatestVersion(packageId: string): Promise<string> {
 }
 
 export async function getStoreUrl(packageId: string, appStoreId: string): Promise<string> {
-  const listing = await lookup(packageId).catch(() => null);
+  const listing = await lookup(packageId).catch((error: unknown) => {
+    logCaught('storeVersion.storeUrl', error);
+    return null;
+  });
   if (listing?.url) return listing.url;
   return Platform.OS === 'android'
     ? `market://details?id=${packageId}`

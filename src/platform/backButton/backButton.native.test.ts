@@ -1,11 +1,10 @@
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
+import { clearLog, recentLog } from '../log';
 import { backButton } from './backButton.native';
 
-// Android's own back-button dispatcher, which calls the newest handler first.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
+// The Android project resolves React Native's own Android back-button dispatcher, which calls
+// the newest handler first.
 
 describe('hardware back button', () => {
   it('is swallowed while installed, before any handler registered earlier', () => {
@@ -23,5 +22,18 @@ describe('hardware back button', () => {
     DeviceEventEmitter.emit('hardwareBackPress');
     expect(navigatorHandler).toHaveBeenCalledTimes(1);
     earlier.remove();
+  });
+
+  it('closing hands over to the system, and says whether it could', () => {
+    clearLog();
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    expect(backButton.exitApp()).toBe(true);
+    expect(exit).toHaveBeenCalledTimes(1);
+
+    exit.mockImplementation(() => {
+      throw new Error('no activity');
+    });
+    expect(backButton.exitApp()).toBe(false);
+    expect(recentLog().map((e) => e.where)).toEqual(['backButton.exitApp']);
   });
 });
