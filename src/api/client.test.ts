@@ -2,6 +2,7 @@
 import {
   createClients,
   createRequests,
+  failureStatus,
   getAuthHeaders,
   handleError,
   HttpStatusError,
@@ -122,6 +123,23 @@ describe('handleError over real replies', () => {
     server.answer({ status, body });
     expect(await requests.getRequest('/x', {}, 't')).toEqual({ error });
     expect(await requests.postRequest('/x', {}, 't')).toEqual({ error });
+  });
+
+  it.each([
+    [409, '{"message":"Demand 101 is already paid"}', 409],
+    [400, '', 400],
+    [500, '', 500],
+    [401, '', 401],
+  ])('keeps the status %i beside the failure record', async (status, body, kept) => {
+    server.answer({ status, body });
+    expect(failureStatus(await requests.postRequest('/x', {}, 't'))).toBe(kept);
+  });
+
+  it('knows no status for a failure without an answer, nor for a success', () => {
+    expect(failureStatus(handleError(new TypeError('Network request failed')))).toBeUndefined();
+    expect(failureStatus({ error: 'Server Down' })).toBeUndefined();
+    expect(failureStatus({ receiptNo: 'R-1' })).toBeUndefined();
+    expect(failureStatus(null)).toBeUndefined();
   });
 
   it('gives the no-reply message for any failure that is not an HTTP reply', () => {

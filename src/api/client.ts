@@ -120,15 +120,30 @@ function nonEmptyText(body: unknown, field: 'info' | 'message'): string | undefi
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+// The status of each failure record that came from a server's answer. Kept beside the record
+// rather than in it: the record stays the one `error` field that every screen reads.
+const statuses = new WeakMap<object, number>();
+
+function answered(record: ErrorRecord, status: number): ErrorRecord {
+  statuses.set(record, status);
+  return record;
+}
+
+/** The HTTP status behind a failure record; none when no answer came (or not a failure). */
+export function failureStatus(reply: unknown): number | undefined {
+  return typeof reply === 'object' && reply !== null ? statuses.get(reply) : undefined;
+}
+
 /** Turns a failed request into the message the payer sees. */
 export function handleError(failure: unknown): ErrorRecord {
   if (!(failure instanceof HttpStatusError)) return { error: NoReplyMessage };
-  if (failure.status === 500) return { error: 'Internal Server Error' };
-  if (failure.status === 404) return { error: 'Server Down' };
-  if (failure.status === 401) {
-    return { error: nonEmptyText(failure.body, 'info') ?? 'Unauthorized access' };
+  const { status } = failure;
+  if (status === 500) return answered({ error: 'Internal Server Error' }, status);
+  if (status === 404) return answered({ error: 'Server Down' }, status);
+  if (status === 401) {
+    return answered({ error: nonEmptyText(failure.body, 'info') ?? 'Unauthorized access' }, status);
   }
-  return { error: nonEmptyText(failure.body, 'message') ?? 'Error occurred.' };
+  return answered({ error: nonEmptyText(failure.body, 'message') ?? 'Error occurred.' }, status);
 }
 
 function decodeBody(text: string): unknown {

@@ -44,3 +44,11 @@ export function isEmptyReply(reply: unknown): boolean {
 export function saysNotFound(info: string | undefined): boolean {
   return info !== undefined && info.includes('data not found');
 }
+
+/** Whether a text is one of the backend's "nothing found" notices, in any letter case. */
+export function isNothingFoundNotice(text: string | undefined): boolean {
+  const lower = text?.toLowerCase();
+  return (
+    lower !== undefined && (lower.includes('data not found') || lower.includes('no data found'))
+  );
+}

@@ -70,6 +70,8 @@ export type RootStackParamList = {
     bfs_txnAmount?: string;
     /** Debited, with the bill's settlement still pending: the receipt is to follow. */
     pending?: boolean;
+    /** Debited, and the bill could not be settled with it: `notificationBody` says what to do. */
+    refund?: boolean;
   };
   PropertyDetails: { plotDetails: WireRecord; token: string };
   CustomerDetails: {

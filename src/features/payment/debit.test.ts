@@ -287,8 +287,8 @@ describe('submitDebit when the debit reply is lost', () => {
     // A wrong OTP now proves nothing: the payer stays, the payment stays kept.
     mockGateway.mockResolvedValue({ ...debited, bfs_debitAuthCode: '55' });
     expect(await submit(waterOtpParams, '999999')).toMatchObject({
-      kind: 'wrongOtp',
-      final: false,
+      kind: 'outcomeUnknown',
+      title: 'Payment Being Confirmed',
     });
     expect(kept()).toHaveLength(1);
 
@@ -296,6 +296,112 @@ describe('submitDebit when the debit reply is lost', () => {
     expect(await submit()).toEqual({ kind: 'confirmed', confirmation: waterConfirmation });
     expect(mockPayWater).toHaveBeenCalledTimes(1);
     expect(storage.items.size).toBe(0);
+  });
+});
+
+describe('submitDebit when the debit reply is lost and the repeat is refused', () => {
+  it.each([
+    ['a wrong OTP', '55'],
+    ['insufficient funds', '51'],
+    ['insufficient funds (06)', '06'],
+    ['a checksum fault', '63'],
+    ['transaction already finished', '12'],
+  ])('%s keeps the payment as outcome unknown and says so', async (_, code) => {
+    mockGateway
+      .mockResolvedValueOnce(lost)
+      .mockResolvedValueOnce({ ...debited, bfs_debitAuthCode: code });
+    const outcome = await submit();
+    expect(outcome).toEqual({
+      kind: 'outcomeUnknown',
+      title: 'Payment Being Confirmed',
+      message: expect.stringContaining('transaction ID TXN-1'),
+    });
+    expect(outcome).toMatchObject({ message: expect.stringContaining('take the money twice') });
+    expect(kept()).toEqual([
+      expect.objectContaining({ txnId: 'TXN-1', stage: 'debit', outcomeUnknown: true }),
+    ]);
+    expect(mockPayWater).not.toHaveBeenCalled();
+    expect(mockNotify).not.toHaveBeenCalled();
+  });
+});
+
+describe('submitDebit when settling is refused for good or answered with no receipt', () => {
+  const refused = (status: number, message: string) => {
+    // The API layer's record of an answered refusal, status kept beside it.
+    const { handleError, HttpStatusError } = jest.requireActual('../../api/client');
+    return handleError(new HttpStatusError(status, { message }));
+  };
+
+  it('a 409 is not repeated: the payer is told of the refund once, the record kept', async () => {
+    mockPayWater.mockResolvedValue(refused(409, 'Demand 101 is already paid'));
+    const outcome = await submit();
+    expect(mockPayWater).toHaveBeenCalledTimes(1);
+    expect(options.sleep).not.toHaveBeenCalled();
+    expect(outcome).toMatchObject({
+      kind: 'confirmed',
+      confirmation: {
+        message: 'Payment Not Settled',
+        success: false,
+        refund: true,
+        transactionId: 'TXN-1',
+        bfs_txnAmount: '310.50',
+        bank: 'Bank of Bhutan',
+      },
+    });
+    const told = (outcome as { confirmation: { notificationBody: string } }).confirmation
+      .notificationBody;
+    for (const part of ['310.50', 'Bank of Bhutan', 'TXN-1', '2024-03-05 14:07:09', 'refund']) {
+      expect(told).toContain(part);
+    }
+    expect(mockNotify.mock.calls).toEqual([['Payment Not Settled', told]]);
+    expect(kept()).toEqual([
+      expect.objectContaining({
+        stage: 'refund',
+        refusal: expect.objectContaining({ status: 409, message: 'Demand 101 is already paid' }),
+      }),
+    ]);
+    expect(options.afterwards).not.toHaveBeenCalled();
+
+    // Not tried again at launch, and no bar to paying the bill.
+    jest.clearAllMocks();
+    await resumePendingPayments({ navigate: jest.fn() }, options);
+    expect(mockPayWater).not.toHaveBeenCalled();
+    expect(await options.store!.findEarlier('101,102')).toBeUndefined();
+  });
+
+  it('a 500 is repeated, and the payment kept for settlement', async () => {
+    mockPayWater.mockResolvedValue(refused(500, 'boom'));
+    const outcome = await submit();
+    expect(mockPayWater).toHaveBeenCalledTimes(4);
+    expect(outcome).toMatchObject({ confirmation: { message: 'Payment Received', pending: true } });
+    expect(kept()).toEqual([expect.objectContaining({ stage: 'settle' })]);
+  });
+
+  it.each<[string, 'notPending' | 'pending', object]>([
+    [
+      'gone from the bill: settled, no receipt number yet',
+      'notPending',
+      { message: 'Payment Success', success: true, receiptNo: null },
+    ],
+    [
+      'still on the bill: kept, paid with the receipt to follow',
+      'pending',
+      { message: 'Payment Received', success: true, pending: true },
+    ],
+  ])('a notice for a receipt, the demands %s', async (_, result, confirmation) => {
+    mockPayWater.mockResolvedValue({ info: 'No Data Found' });
+    const checkBill = jest.fn(async () => result);
+    const outcome = await submitDebit(
+      { ...waterOtpParams, otp: OTP, bill: { road: 'water', waterConnectionId: 301 } },
+      { ...options, checkBill },
+    );
+    expect(checkBill).toHaveBeenCalledWith(
+      expect.objectContaining({ bill: { road: 'water', waterConnectionId: 301 } }),
+      'tok',
+    );
+    expect(outcome).toMatchObject({ kind: 'confirmed', confirmation });
+    expect(JSON.stringify(outcome)).not.toContain('No Data Found');
+    expect(storage.items.size).toBe(result === 'notPending' ? 0 : 1);
   });
 });
 
@@ -402,23 +508,93 @@ describe('payments kept from an earlier run', () => {
       return { run, navigate, onError };
     };
 
-    it('opens the OTP screen for that transaction instead of a new authorisation', async () => {
+    /** The next alert is answered with the button of this name; gives its title and texts. */
+    const answerAlert = (button: string) => {
+      const asked: { title?: string; message?: string; buttons?: string[] } = {};
+      mockAlert.mockImplementationOnce(
+        async (title: string, message: string, buttons: AlertButton[]) => {
+          Object.assign(asked, { title, message, buttons: buttons.map((b) => b.text) });
+          await buttons.find((b) => b.text === button)?.onPress?.();
+        },
+      );
+      return asked;
+    };
+
+    it.each<[string, string, 'otp' | 'nothing' | 'new']>([
+      ['Enter OTP', 'goes on with that transaction', 'otp'],
+      ['Do Not Pay', 'leaves everything as it was', 'nothing'],
+      ['Pay Anyway', 'starts a new payment, the earlier kept but never sent again', 'new'],
+    ])('warns first with its transaction id; "%s" %s', async (button, _, then) => {
       await pendingPayments.put(unknown);
+      mockGateway.mockResolvedValue({ bfs_responseCode: '12' });
+      const asked = answerAlert(button);
       const { run, navigate, onError } = pay('102,103');
       await run;
-      expect(mockArChecksum).not.toHaveBeenCalled();
-      expect(onError).not.toHaveBeenCalled();
-      expect(navigate).toHaveBeenCalledWith('OTPVerification', {
-        ...waterOtpParams,
-        token: 'tok2',
-        confirming: true,
+      expect(asked).toEqual({
+        title: 'Payment Being Confirmed',
+        message: expect.stringContaining('transaction ID TXN-1'),
+        buttons: ['Do Not Pay', 'Enter OTP', 'Pay Anyway'],
       });
+      expect(asked.message).toContain('take the money twice');
+      if (then === 'otp') {
+        expect(navigate).toHaveBeenCalledWith('OTPVerification', {
+          ...waterOtpParams,
+          token: 'tok2',
+          confirming: true,
+        });
+      } else {
+        expect(navigate).not.toHaveBeenCalled();
+      }
+      expect(mockArChecksum).toHaveBeenCalledTimes(then === 'new' ? 1 : 0);
+      expect(onError).toHaveBeenCalledTimes(then === 'new' ? 1 : 0);
+      const earlier = await pendingPayments.get('TXN-1');
+      expect(earlier?.stage).toBe(then === 'new' ? 'replaced' : 'debit');
+    });
+
+    it('after "Pay Anyway" warns again, but no longer offers the earlier OTP', async () => {
+      await pendingPayments.put({ ...unknown, stage: 'replaced' });
+      const asked = answerAlert('Do Not Pay');
+      await pay('101').run;
+      expect(asked.buttons).toEqual(['Do Not Pay', 'Pay Anyway']);
+      await resumePendingPayments({ navigate: jest.fn() }, { ...options, store: pendingPayments });
+      expect(mockToken).not.toHaveBeenCalled();
+    });
+
+    it('warns of an entry it cannot read that names these demands, and lets the payer pay', async () => {
+      await AsyncStorage.setItem(
+        'zelvo.pendingPayment.TXN-7',
+        JSON.stringify({ version: 9, txnId: 'TXN-7', demandIds: '101' }),
+      );
+      mockArChecksum.mockResolvedValue({});
+      mockGateway.mockResolvedValue({ bfs_responseCode: '12' });
+      const asked = answerAlert('Pay Anyway');
+      await pay('101,102').run;
+      expect(asked).toMatchObject({
+        message: expect.stringContaining('transaction ID TXN-7'),
+        buttons: ['Do Not Pay', 'Pay Anyway'],
+      });
+      expect(mockArChecksum).toHaveBeenCalledTimes(1);
+      expect(await AsyncStorage.getItem('zelvo.pendingPayment.TXN-7')).not.toBeNull();
+    });
+
+    it('a debited payment naming other demands, not settled now, warns with a choice', async () => {
+      await pendingPayments.put(unsettled);
+      mockPayWater.mockResolvedValue({ error: 'Server Down' });
+      const asked = answerAlert('Pay Anyway');
+      mockGateway.mockResolvedValue({ bfs_responseCode: '12' });
+      const { run, onError } = pay('101');
+      await run;
+      expect(asked.buttons).toEqual(['Do Not Pay', 'Pay Anyway']);
+      expect(mockArChecksum).toHaveBeenCalledTimes(1);
+      expect(onError).toHaveBeenCalledWith(new Error('Payment failed. Please try again.'));
+      // Still kept, to be settled with its own demands.
+      expect((await pendingPayments.get('TXN-1'))?.stage).toBe('settle');
     });
 
     it('says the earlier payment is being confirmed while its bill cannot be settled', async () => {
       await pendingPayments.put(unsettled);
       mockPayWater.mockResolvedValue({ error: 'Server Down' });
-      const { run, navigate, onError } = pay('101');
+      const { run, navigate, onError } = pay('101,102');
       await run;
       expect(mockArChecksum).not.toHaveBeenCalled();
       expect(navigate).not.toHaveBeenCalled();
@@ -430,7 +606,7 @@ describe('payments kept from an earlier run', () => {
       let answer: (reply: object) => void = () => undefined;
       mockPayWater.mockReturnValue(new Promise((resolve) => (answer = resolve)));
       const settling = runOnce(unsettled, { token: 'tok' });
-      const { run, navigate, onError } = pay('101');
+      const { run, navigate, onError } = pay('101,102');
       await run;
       expect(onError).toHaveBeenCalledWith(new Error(EarlierPaymentMessage));
       expect(navigate).not.toHaveBeenCalled();

@@ -5,6 +5,7 @@ import { showAlert } from '../../platform/alerts';
 import { leaveGuard } from '../../platform/leaveGuard';
 import { logCaught } from '../../platform/log';
 import { newKeptPayment, type DebitStart } from './machine';
+import { isOpen } from './record';
 import { keepSettling, settledOutcome, type Afterwards, type DebitOutcome } from './outcome';
 import { runOnce, type RunOptions } from './run';
 import { otpParamsOf, type PaymentNavigation } from './start';
@@ -56,7 +57,8 @@ export async function resumePendingPayments(
   navigation: PaymentNavigation,
   { store = pendingPayments, afterwards = keepSettling, ...options }: SubmitOptions = {},
 ): Promise<void> {
-  const kept = await store.list();
+  // A refund or a replaced payment is kept for the payer to see, never worked on again.
+  const kept = (await store.list()).filter(isOpen);
   if (kept.length === 0) return;
   const token = textField(await fetchToken(), 'access_token');
   if (token === undefined) return;

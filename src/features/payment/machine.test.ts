@@ -74,16 +74,26 @@ const table: Row[] = [
     false,
     { kind: 'wrongOtp', final: true },
   ],
-  [
-    'debit request',
-    'wrong OTP after an unanswered request',
+  // After an unanswered request, no answer to a repeat proves the first did not debit.
+  ...(
+    [
+      ['55', 'a wrong OTP'],
+      ['51', 'insufficient funds'],
+      ['06', 'insufficient funds (06)'],
+      ['63', 'a checksum fault'],
+      ['12', 'transaction already finished'],
+      ['99', 'a code of its own'],
+    ] as const
+  ).map(([code, refusal]): Row => [
+    'debit request repeated after no reply',
+    `refused with ${refusal} (${code})`,
     unanswered,
-    dr({ bfs_debitAuthCode: '55' }),
+    dr({ bfs_debitAuthCode: code }),
     { stage: 'debit', outcomeUnknown: true },
     null,
     false,
-    { kind: 'wrongOtp', final: false },
-  ],
+    { kind: 'outcomeUnknown' },
+  ]),
   [
     'debit request',
     'another code (12)',
@@ -166,16 +176,84 @@ const table: Row[] = [
     true,
     receiptToFollow,
   ]),
+  // A pay reply that is no receipt: the bill is looked up again.
+  ...(
+    [
+      ['an empty receipt number', { info: '' }],
+      ['an empty record', {}],
+      ['a notice', { info: 'no data found' }],
+      ['a notice in other letters', { info: 'No Data Found' }],
+      ['another notice', { info: 'Taxpayer data not found.' }],
+      ['a notice as its receipt number', { receiptNo: 'NO DATA FOUND' }],
+    ] as const
+  ).map(([outcome, payReply]): Row => [
+    'pay call',
+    `answered with ${outcome}`,
+    recorded,
+    { type: 'settled', payReply },
+    { stage: 'settle' },
+    'checkBill',
+    false,
+    receiptToFollow,
+  ]),
   [
     'pay call',
-    'a reply without a receipt number',
+    'a notice beside a receipt number',
     recorded,
-    { type: 'settled', payReply: { info: '' } },
+    { type: 'settled', payReply: { info: 'no data found', receiptNo: 'WR26000003' } },
+    null,
+    null,
+    false,
+    { kind: 'paid', receiptNo: 'WR26000003' },
+  ],
+  [
+    'bill looked up again',
+    'its demands are gone: settled',
+    recorded,
+    { type: 'billChecked', result: 'notPending' },
+    null,
+    null,
+    false,
+    { kind: 'settledWithoutReceipt' },
+  ],
+  ...(['pending', 'unknown'] as const).map((result): Row => [
+    'bill looked up again',
+    `its demands are ${result}: kept, paid again`,
+    recorded,
+    { type: 'billChecked', result },
     { stage: 'settle' },
     'settle',
     true,
     receiptToFollow,
-  ],
+  ]),
+  // A refusal for good is not repeated; one that may pass is.
+  ...(
+    [
+      [400, 'Unknown demand id 101'],
+      [403, 'Error occurred.'],
+      [409, 'Demand 101 is already paid'],
+      [422, 'The demands belong to more than one payer'],
+    ] as const
+  ).map(([status, message]): Row => [
+    'pay call',
+    `refused for good (${status})`,
+    recorded,
+    { type: 'settled', payReply: { error: message }, status, at: '2026-12-30T11:00:00.000Z' },
+    { stage: 'refund', refusal: { status, message, at: '2026-12-30T11:00:00.000Z' } },
+    null,
+    false,
+    { kind: 'refundNeeded' },
+  ]),
+  ...([401, 404, 408, 429, 500, 503] as const).map((status): Row => [
+    'pay call',
+    `refused with ${status}, which may pass`,
+    recorded,
+    { type: 'settled', payReply: { error: 'x' }, status, at: '2026-12-30T11:00:00.000Z' },
+    { stage: 'settle' },
+    'settle',
+    true,
+    receiptToFollow,
+  ]),
   [
     'pay call',
     'settled (receipt in info)',

@@ -1,7 +1,9 @@
 import { drOutcome, drUnexpectedOutcome } from '../../api/gateway';
-import { errorOf, textField } from '../../api/replies';
+import { errorOf, isNothingFoundNotice, textField } from '../../api/replies';
 import type { AeChecksumParams, AeParams, GatewayResult, Numeric, RcRecord } from '../../api/types';
 import { KeptPaymentVersion, type KeptPayment } from './record';
+import type { BillLookup } from './stillPending';
+import type { StillPending } from '../../utils/stillPending';
 
 // Once the gateway may have debited a payer, the payment is kept on the device until its bill
 // is known to be settled. This is the pure part: given where a payment stands and what the
@@ -14,10 +16,18 @@ export type DebitStart = {
   amount: Numeric;
   consumerNo?: string;
   postData: RcRecord;
+  /** How the bill is looked up again, where the details screen said. */
+  bill?: BillLookup;
 };
 
 /** The payment as kept before its first debit request leaves. */
-export function newKeptPayment({ params, amount, consumerNo, postData }: DebitStart): KeptPayment {
+export function newKeptPayment({
+  params,
+  amount,
+  consumerNo,
+  postData,
+  bill,
+}: DebitStart): KeptPayment {
   // Field by field, so that nothing else the caller holds (the OTP, the token) comes along.
   return {
     version: KeptPaymentVersion,
@@ -29,6 +39,7 @@ export function newKeptPayment({ params, amount, consumerNo, postData }: DebitSt
     ...(consumerNo === undefined ? null : { consumerNo }),
     authorisation: postData,
     enquiry: params,
+    ...(bill === undefined ? null : { bill }),
   };
 }
 
@@ -49,7 +60,7 @@ export function debitStartOf(payment: KeptPayment): DebitStart {
 }
 
 /** The next call to make for a payment. */
-export type PaymentAction = 'sendDebit' | 'saveRecord' | 'settle';
+export type PaymentAction = 'sendDebit' | 'saveRecord' | 'settle' | 'checkBill';
 
 /** Each call's reply as the API layer yields it: the decoded body, or a failure record. */
 export type PaymentEvent =
@@ -57,18 +68,36 @@ export type PaymentEvent =
   | { type: 'debitReply'; reply: GatewayResult; saveReply: unknown }
   /** The saving of the debit record. */
   | { type: 'recordSaved'; saveReply: unknown }
-  /** The pay call. */
-  | { type: 'settled'; payReply: unknown };
+  /** The pay call; `status` is the HTTP status of a refusal, `at` when the answer came. */
+  | { type: 'settled'; payReply: unknown; status?: number; at?: string }
+  /** The bill looked up again after a pay reply that was no receipt. */
+  | { type: 'billChecked'; result: StillPending };
 
 /** The id of a saved record: the save reply's `info`; none when the saving failed. */
 export function savedIdOf(saveReply: unknown): string | undefined {
   return errorOf(saveReply) === undefined ? textField(saveReply, 'info') : undefined;
 }
 
-/** The receipt number of a pay reply: its `info`, else its `receiptNo`; none for a failure. */
+/**
+ * The receipt number of a pay reply: its `info`, else its `receiptNo`; none for a failure. A
+ * "nothing found" notice is no receipt number, wherever it stands.
+ */
 export function receiptOf(payReply: unknown): string | undefined {
   if (errorOf(payReply) !== undefined) return undefined;
-  return textField(payReply, 'info') ?? textField(payReply, 'receiptNo');
+  return [textField(payReply, 'info'), textField(payReply, 'receiptNo')].find(
+    (value) => value !== undefined && !isNothingFoundNotice(value),
+  );
+}
+
+/**
+ * Whether the backend refused for good: a 4xx that answers the request itself (a demand
+ * already paid, unknown, someone else's). A refused token (401), a missing path (404), a
+ * time-out (408) and a busy server (429) may pass, as may a 5xx or no answer at all.
+ */
+export function isRefusedForGood(status: number | undefined): boolean {
+  return (
+    status !== undefined && status >= 400 && status < 500 && ![401, 404, 408, 429].includes(status)
+  );
 }
 
 /** What the payer is told when a run stops at this point. */
@@ -84,7 +113,16 @@ export type Shown =
   /** The OTP was refused; `final` when that ends the attempt (no debit can have happened). */
   | { kind: 'wrongOtp'; final: boolean }
   /** The gateway answered that it did not debit. */
-  | { kind: 'refused'; message: string };
+  | { kind: 'refused'; message: string }
+  /**
+   * A debit request went unanswered and the repeat was refused: the first may have debited.
+   * The payment is kept as it is, for the payer to decide.
+   */
+  | { kind: 'outcomeUnknown' }
+  /** Debited, and the backend refused for good to settle the bill with it: a refund. */
+  | { kind: 'refundNeeded' }
+  /** The bill shows the demands paid, though no receipt number came back. */
+  | { kind: 'settledWithoutReceipt' };
 
 export type Step = {
   /** What the device keeps afterwards; null when nothing is left to finish. */
@@ -105,7 +143,16 @@ export function resumeAction(payment: KeptPayment): PaymentAction {
 
 /** What the payer is told about a payment that is still kept. */
 export function shownWhilePending(payment: KeptPayment): Shown {
-  return payment.stage === 'debit' ? { kind: 'confirming' } : { kind: 'receiptToFollow' };
+  switch (payment.stage) {
+    case 'debit':
+      return { kind: 'confirming' };
+    case 'refund':
+      return { kind: 'refundNeeded' };
+    case 'replaced':
+      return { kind: 'outcomeUnknown' };
+    default:
+      return { kind: 'receiptToFollow' };
+  }
 }
 
 const stop = (stored: KeptPayment | null, shown: Shown): Step => ({
@@ -142,17 +189,14 @@ export function advance(payment: KeptPayment, event: PaymentEvent): Step {
           ? again({ ...debited, stage: 'record' }, 'saveRecord')
           : onward({ ...debited, stage: 'settle', savedId }, 'settle');
       }
-      if (outcome.kind === 'insufficient') return stop(null, { kind: 'declined' });
-      if (outcome.kind === 'wrongOtp') {
-        // After an unanswered request the money may be gone whatever this OTP was.
-        return payment.outcomeUnknown
-          ? stop(payment, { kind: 'wrongOtp', final: false })
-          : stop(null, { kind: 'wrongOtp', final: true });
-      }
       if (code === undefined || code === '') {
         // No answer, or one without a debit code: the debit may have happened.
         return again({ ...payment, stage: 'debit', outcomeUnknown: true }, 'sendDebit');
       }
+      // After an unanswered request the money may be gone, whatever the repeat is answered.
+      if (payment.outcomeUnknown) return stop(payment, { kind: 'outcomeUnknown' });
+      if (outcome.kind === 'insufficient') return stop(null, { kind: 'declined' });
+      if (outcome.kind === 'wrongOtp') return stop(null, { kind: 'wrongOtp', final: true });
       // The gateway answered with a code of its own: it did not debit.
       return stop(null, { kind: 'refused', message: drUnexpectedOutcome.message });
     }
@@ -164,9 +208,26 @@ export function advance(payment: KeptPayment, event: PaymentEvent): Step {
     }
     case 'settled': {
       const receiptNo = receiptOf(event.payReply);
-      return receiptNo === undefined
-        ? again(payment, 'settle')
-        : stop(null, { kind: 'paid', receiptNo });
+      if (receiptNo !== undefined) return stop(null, { kind: 'paid', receiptNo });
+      const message = errorOf(event.payReply);
+      if (message === undefined && event.payReply !== '' && event.payReply != null) {
+        // An answer, but no receipt: only the bill can say whether it was settled.
+        return {
+          stored: payment,
+          next: 'checkBill',
+          retry: false,
+          shown: shownWhilePending(payment),
+        };
+      }
+      if (message !== undefined && isRefusedForGood(event.status)) {
+        const refusal = { status: event.status ?? 0, message, at: event.at ?? '' };
+        return stop({ ...payment, stage: 'refund', refusal }, { kind: 'refundNeeded' });
+      }
+      return again(payment, 'settle');
     }
+    case 'billChecked':
+      if (event.result === 'notPending') return stop(null, { kind: 'settledWithoutReceipt' });
+      // Still pending, or no answer: kept for settlement, the pay call repeated.
+      return again(payment, 'settle');
   }
 }

@@ -2,11 +2,20 @@ import { drOutcome } from '../../api/gateway';
 import type { GatewayResult } from '../../api/types';
 import type { RootStackParamList } from '../../navigation/types';
 import { logCaught } from '../../platform/log';
-import { bankItems } from '../../utils/billing';
+import { bankItems, formatTransactionTime } from '../../utils/billing';
 import { displayImportantNotification } from '../../utils/notifications';
 import type { KeptPayment } from './record';
 import { runOnce, type RunOptions, type RunResult } from './run';
-import { ConfirmingMessage, ConfirmingTitle, ReceivedBody, ReceivedTitle } from './texts';
+import {
+  ConfirmingMessage,
+  ConfirmingTitle,
+  NoReceiptYet,
+  NotSettledTitle,
+  notSettledMessage,
+  outcomeUnknownMessage,
+  ReceivedBody,
+  ReceivedTitle,
+} from './texts';
 
 /** The label of the bank with this code, or "Unknown Bank". */
 export function bankName(code: string | undefined): string {
@@ -21,6 +30,11 @@ export type DebitOutcome =
   | { kind: 'wrongOtp'; title: string; message: string; final: boolean }
   /** The debit's outcome is not known yet: nothing new may be paid, Submit asks again. */
   | { kind: 'confirming'; title: string; message: string }
+  /**
+   * A repeat of an unanswered debit request was refused: the first may have debited. The
+   * payment stays kept; the payer may submit again, or decide at "Pay Now".
+   */
+  | { kind: 'outcomeUnknown'; title: string; message: string }
   /** Nothing debited: the payer stays on the OTP screen and may submit again. */
   | { kind: 'error'; message: string };
 
@@ -46,12 +60,56 @@ function confirmationOf(
   };
 }
 
+/** The transaction time of a debit reply as the payer reads it. */
+function readableTime(stamp: string | undefined): string {
+  if (stamp === undefined || !/^\d{14}$/.test(stamp)) return stamp ?? NoReceiptYet;
+  const { date, time } = formatTransactionTime(stamp);
+  return `${date} ${time}`;
+}
+
+/** The confirmation of a debit the backend will not settle: what was taken, and what to do. */
+function notSettledOf(payment: KeptPayment, reply: GatewayResult) {
+  const bank = bankName(payment.enquiry.bfs_remitterBankId);
+  const txnId = reply.bfs_bfsTxnId ?? payment.txnId;
+  const message = notSettledMessage({
+    amount: reply.bfs_txnAmount ?? String(payment.amount),
+    bank,
+    txnId,
+    time: readableTime(reply.bfs_benfTxnTime),
+  });
+  const confirmation: RootStackParamList['PaymentConfirmation'] = {
+    message: NotSettledTitle,
+    notificationBody: message,
+    success: false,
+    bank,
+    transactionTime: reply.bfs_benfTxnTime,
+    transactionId: txnId,
+    orderNo: reply.bfs_orderNo,
+    receiptNo: null,
+    consumerNo: payment.consumerNo,
+    bfs_txnAmount: reply.bfs_txnAmount,
+    refund: true,
+  };
+  return confirmation;
+}
+
+/** What the payer hears of a run that went on behind the screens. */
+async function notifyOf(result: RunResult) {
+  const { shown, payment } = result;
+  if (shown.kind === 'paid') {
+    await displayImportantNotification('Payment Success', `Receipt No: ${shown.receiptNo}`);
+  } else if (shown.kind === 'settledWithoutReceipt') {
+    await displayImportantNotification('Payment Success', `Receipt No: ${NoReceiptYet}`);
+  } else if (shown.kind === 'refundNeeded') {
+    const { notificationBody } = notSettledOf(payment, payment.reply ?? {});
+    await displayImportantNotification(NotSettledTitle, notificationBody);
+  }
+}
+
 /** A payment settled later than its debit: the payer hears of the receipt number. */
 async function settleInBackground(payment: KeptPayment, token: string, options?: RunOptions) {
   const result = await runOnce(payment, { token }, options);
-  if (result.shown.kind === 'paid') {
-    await displayImportantNotification('Payment Success', `Receipt No: ${result.shown.receiptNo}`);
-  }
+  await notifyOf(result);
   return result;
 }
 
@@ -106,6 +164,21 @@ export async function settledOutcome(
         final: shown.final,
       };
     }
+    case 'settledWithoutReceipt':
+      await notifyOf(result);
+      return {
+        kind: 'confirmed',
+        confirmation: confirmationOf(payment, reply, { success: true }),
+      };
+    case 'refundNeeded':
+      await notifyOf(result);
+      return { kind: 'confirmed', confirmation: notSettledOf(payment, reply) };
+    case 'outcomeUnknown':
+      return {
+        kind: 'outcomeUnknown',
+        title: ConfirmingTitle,
+        message: outcomeUnknownMessage(payment.txnId),
+      };
     case 'confirming':
       return { kind: 'confirming', title: ConfirmingTitle, message: ConfirmingMessage };
     case 'refused':

@@ -1,5 +1,6 @@
 import { asRecord } from '../../api/replies';
-import type { AeParams, GatewayReply, Numeric, RcRecord } from '../../api/types';
+import type { AeParams, GatewayReply, LandTaxRow, Numeric, RcRecord } from '../../api/types';
+import type { BillLookup } from './stillPending';
 
 // The payment as the device keeps it, from before its debit request until its bill is settled.
 // A record of its own: a route may change without changing what a payer's phone holds, and
@@ -9,9 +10,15 @@ export const KeptPaymentVersion = 1;
 
 /**
  * What is still to be done: learn whether the debit happened (`debit`), save the record of a
- * debit (`record`), or settle the bill (`settle`).
+ * debit (`record`), or settle the bill (`settle`). Two stages are ends kept for the payer to
+ * see, never worked on again: `refund` (debited, and the backend refused for good to settle
+ * the bill with it) and `replaced` (the debit's outcome unknown, and the payer chose to pay
+ * the bill anew: no debit request goes out for it again).
  */
-export type KeptStage = 'debit' | 'record' | 'settle';
+export type KeptStage = 'debit' | 'record' | 'settle' | 'refund' | 'replaced';
+
+/** Why the backend would not settle a debited payment: its answer, and when it came. */
+export type Refusal = { status: number; message: string; at: string };
 
 export type KeptPayment = {
   version: typeof KeptPaymentVersion;
@@ -37,7 +44,16 @@ export type KeptPayment = {
   reply?: GatewayReply;
   /** The backend's id of the saved debit record, once saved. */
   savedId?: string;
+  /** How the bill is looked up again, where the details screen said. */
+  bill?: BillLookup;
+  /** Set with the stage `refund`. */
+  refusal?: Refusal;
 };
+
+/** Whether a kept payment is still worked on (not an end kept for the payer to see). */
+export function isOpen(payment: KeptPayment): boolean {
+  return payment.stage === 'debit' || payment.stage === 'record' || payment.stage === 'settle';
+}
 
 /** What storage held, read: a payment to go on with, or an entry set aside untouched. */
 export type DecodedPayment =
@@ -46,7 +62,7 @@ export type DecodedPayment =
 
 type Fields = Readonly<Record<string, unknown>>;
 
-const STAGES: readonly KeptStage[] = ['debit', 'record', 'settle'];
+const STAGES: readonly KeptStage[] = ['debit', 'record', 'settle', 'refund', 'replaced'];
 
 class Unreadable extends Error {}
 
@@ -123,6 +139,85 @@ function decodeReply(value: unknown): GatewayReply | undefined {
   return reply;
 }
 
+function numeric(value: unknown, name: string): Numeric {
+  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string') {
+    return value;
+  }
+  throw new Unreadable(`${name} is neither a number nor a text`);
+}
+
+function finite(value: unknown, name: string): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  throw new Unreadable(`${name} is not a number`);
+}
+
+const LAND_TAX_FIELDS: Record<string, readonly string[]> = {
+  plotNo: ['string', 'number'],
+  landTaxAmount: ['number'],
+  garbageTax: ['number'],
+  streetLightTax: ['number'],
+  calendarYear: ['string', 'number'],
+  flatNo: ['string', 'number'],
+  noOfUnit: ['string', 'number'],
+  udTaxApplicable: ['string'],
+  pType: ['number'],
+};
+
+function decodeLandTaxRow(value: unknown): LandTaxRow {
+  const fields = asRecord(value);
+  if (fields === undefined) throw new Unreadable('a land tax row is not a record');
+  const row: LandTaxRow = {};
+  for (const [name, field] of Object.entries(fields)) {
+    const types = LAND_TAX_FIELDS[name];
+    if (types !== undefined && field !== undefined && !types.includes(typeof field)) {
+      throw new Unreadable(`${name} of a land tax row`);
+    }
+    row[name] = field;
+  }
+  return row;
+}
+
+function decodeBill(value: unknown): BillLookup | undefined {
+  if (value === undefined) return undefined;
+  const fields = asRecord(value);
+  if (fields === undefined) throw new Unreadable('bill is not a record');
+  switch (fields.road) {
+    case 'water':
+      return { road: 'water', waterConnectionId: numeric(fields.waterConnectionId, 'connection') };
+    case 'stallRent':
+    case 'houseRent': {
+      const months = fields.months;
+      if (!Array.isArray(months)) throw new Unreadable('months is not a list');
+      return {
+        road: fields.road,
+        allocationId: numeric(fields.allocationId, 'allocationId'),
+        months: months.map((month: unknown) => {
+          const m = asRecord(month) ?? {};
+          return { year: finite(m.year, 'year'), month: finite(m.month, 'month') };
+        }),
+      };
+    }
+    case 'fees': {
+      const rows = fields.rows;
+      if (!Array.isArray(rows)) throw new Unreadable('rows is not a list');
+      return { road: 'fees', rows: rows.map(decodeLandTaxRow) };
+    }
+    default:
+      throw new Unreadable('unknown road');
+  }
+}
+
+function decodeRefusal(value: unknown): Refusal | undefined {
+  if (value === undefined) return undefined;
+  const fields = asRecord(value);
+  if (fields === undefined) throw new Unreadable('refusal is not a record');
+  return {
+    status: finite(fields.status, 'status'),
+    message: text(fields, 'message'),
+    at: text(fields, 'at'),
+  };
+}
+
 function decodeAmount(value: unknown): Numeric {
   if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string') {
     return value;
@@ -158,14 +253,20 @@ function decodeCommon(
     ['enquiry', enquiry],
     ['reply', decodeReply(fields.reply)],
     ['savedId', optionalText(fields, 'savedId')],
+    ['bill', decodeBill(fields.bill)],
+    ['refusal', decodeRefusal(fields.refusal)],
   ]);
   // One transaction throughout: a record whose parts name different ones is not one payment.
   if (enquiry.bfs_bfsTxnId !== txnId) throw new Unreadable('enquiry of another transaction');
   if (authorisation.bfsBfsTxnId !== undefined && authorisation.bfsBfsTxnId !== txnId) {
     throw new Unreadable('authorisation of another transaction');
   }
-  if (payment.stage !== 'debit' && payment.reply === undefined) {
+  const debited = payment.stage === 'record' || payment.stage === 'settle';
+  if ((debited || payment.stage === 'refund') && payment.reply === undefined) {
     throw new Unreadable('debited without a debit reply');
+  }
+  if ((payment.stage === 'refund') !== (payment.refusal !== undefined)) {
+    throw new Unreadable('a refusal belongs with the refund stage alone');
   }
   return payment;
 }

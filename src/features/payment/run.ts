@@ -4,7 +4,7 @@ import {
   payWaterBill,
   saveTransactionDetail,
 } from '../../api/backend';
-import { NoReplyMessage } from '../../api/client';
+import { failureStatus, NoReplyMessage } from '../../api/client';
 import {
   buildDrChecksumParams,
   buildDrMessage,
@@ -22,7 +22,9 @@ import {
   type Shown,
 } from './machine';
 import type { KeptPayment } from './record';
+import { stillPending } from './stillPending';
 import { pendingPayments, type PendingPayments } from './store';
+import type { StillPending } from '../../utils/stillPending';
 
 // Runs a payment from its debit to its settled bill, keeping it on the device at every
 // step, repeating failed calls after a back-off, and stopping only when the bill is settled,
@@ -35,7 +37,16 @@ export type RunOptions = {
   store?: PendingPayments;
   delaysMs?: readonly number[];
   sleep?: (ms: number) => Promise<void>;
+  /** Looks the bill up again; a payment that does not say how is "unknown". */
+  checkBill?: (payment: KeptPayment, token: string) => Promise<StillPending>;
+  now?: () => Date;
 };
+
+/** The bill's own look-up, the one its details screen used. */
+export async function checkBillOf(payment: KeptPayment, token: string): Promise<StillPending> {
+  if (payment.bill === undefined) return 'unknown';
+  return stillPending(payment.bill, payment.demandIds, token);
+}
 
 export type RunResult = {
   shown: Shown;
@@ -72,12 +83,14 @@ async function sendDebitRequest(payment: KeptPayment, otp: string, token: string
   return reply as GatewayResult;
 }
 
+type Calls = Required<Pick<RunOptions, 'checkBill' | 'now'>> & { store: PendingPayments };
+
 async function perform(
   action: PaymentAction,
   payment: KeptPayment,
   token: string,
   otp: string,
-  store: PendingPayments,
+  { store, checkBill, now }: Calls,
 ): Promise<PaymentEvent & { reply?: GatewayResult }> {
   const { enquiry, authorisation } = payment;
   if (action === 'sendDebit') {
@@ -107,6 +120,16 @@ async function perform(
       saveReply: await safely(() => saveTransactionDetail(record, token)),
     };
   }
+  if (action === 'checkBill') {
+    let result: StillPending;
+    try {
+      result = await checkBill(payment, token);
+    } catch (error) {
+      logCaught('payment.checkBill', error);
+      result = 'unknown';
+    }
+    return { type: 'billChecked', result };
+  }
   const payReply = await safely(() =>
     payCallFor(payment.consumerNo)(
       payment.demandIds,
@@ -115,7 +138,12 @@ async function perform(
       token,
     ),
   );
-  return { type: 'settled', payReply };
+  return {
+    type: 'settled',
+    payReply,
+    status: failureStatus(payReply),
+    at: now().toISOString(),
+  };
 }
 
 /** The one place a kept payment changes on the device: written, or let go once finished. */
@@ -130,14 +158,29 @@ async function keep(store: PendingPayments, txnId: string, payment: KeptPayment 
 }
 
 /**
+ * The payer chose to pay a bill anew while this payment's debit is unknown: it is kept for
+ * the payer to see, and no debit request goes out for it again.
+ */
+export function markReplaced(payment: KeptPayment, store: PendingPayments = pendingPayments) {
+  return keep(store, payment.txnId, { ...payment, stage: 'replaced' });
+}
+
+/**
  * Drives one payment as far as it goes in this run. A debit request is only sent with the
  * OTP at hand; without it a payment whose debit is unknown stops as "being confirmed".
  */
 export async function runPayment(
   start: KeptPayment,
   { token, otp }: { token: string; otp?: string },
-  { store = pendingPayments, delaysMs = RetryDelaysMs, sleep = wait }: RunOptions = {},
+  {
+    store = pendingPayments,
+    delaysMs = RetryDelaysMs,
+    sleep = wait,
+    checkBill = checkBillOf,
+    now = () => new Date(),
+  }: RunOptions = {},
 ): Promise<RunResult> {
+  const calls: Calls = { store, checkBill, now };
   let payment = start;
   let action: PaymentAction = resumeAction(payment);
   let repeats = 0;
@@ -149,18 +192,18 @@ export async function runPayment(
     if (action === 'sendDebit' && otp === undefined) {
       return { shown: shownWhilePending(payment), payment, reply };
     }
-    const event = await perform(action, payment, token, otp ?? '', store);
+    const event = await perform(action, payment, token, otp ?? '', calls);
     if (event.type === 'debitReply') reply = event.reply;
     const step = advance(payment, event);
     await keep(store, payment.txnId, step.stored);
+    // The repeats of this run are counted per stage: a step forward starts them afresh.
+    if (step.stored === null || step.stored.stage !== payment.stage) repeats = 0;
     if (step.stored !== null) payment = step.stored;
     if (step.next === null) return { shown: step.shown, payment, reply };
     if (step.retry) {
       if (repeats >= delaysMs.length) return { shown: step.shown, payment, reply };
       await sleep(delaysMs[repeats]);
       repeats += 1;
-    } else {
-      repeats = 0;
     }
     action = step.next;
   }

@@ -8,13 +8,21 @@ import {
 } from '../../api/gateway';
 import type { Numeric } from '../../api/types';
 import type { RootStackParamList } from '../../navigation/types';
+import { showAlert, type AlertButton } from '../../platform/alerts';
 import { logCaught } from '../../platform/log';
 import { debitStartOf } from './machine';
 import { settledOutcome } from './outcome';
-import type { KeptPayment } from './record';
-import { isRunning, runOnce } from './run';
-import { pendingPayments } from './store';
-import { EarlierPaymentMessage } from './texts';
+import { demandsOf, type KeptPayment } from './record';
+import { isRunning, markReplaced, runOnce } from './run';
+import { pendingPayments, type EarlierPayment } from './store';
+import {
+  ConfirmingTitle,
+  DoNotPayButton,
+  EarlierPaymentMessage,
+  earlierPaymentWarning,
+  EnterOtpButton,
+  PayAnywayButton,
+} from './texts';
 
 /** The fields of a payer record (consumer, taxpayer or plot) that a payment reads. */
 export type PayerRecord = {
@@ -95,11 +103,12 @@ export async function handlePayment({
 }: HandlePaymentInput): Promise<void> {
   setLoading(true);
   try {
-    // No second debit for demands whose earlier payment is not settled yet.
-    const earlier = await pendingPayments.findForDemands(demandIds);
+    // No second debit for demands whose earlier payment is not settled yet, unless the
+    // payer, told of it, chooses to pay anyway.
+    const earlier = await pendingPayments.findEarlier(demandIds);
     if (earlier) {
-      await continueEarlierPayment(earlier, token, navigation, onError);
-      return;
+      const next = await continueEarlierPayment(earlier, demandIds, token, navigation, onError);
+      if (next === 'done') return;
     }
     // A failed checksum request is not examined: the gateway refuses the AR that follows.
     const checksum = await getChecksum(grandTotal, token);
@@ -129,34 +138,65 @@ export async function handlePayment({
   }
 }
 
+type Choice = 'doNotPay' | 'enterOtp' | 'payAnyway';
+
+/** Tells the payer the earlier payment may have debited them, and asks what to do. */
+async function askAboutEarlier(txnId: string | undefined, canEnterOtp: boolean) {
+  let choice = 'doNotPay' as Choice;
+  const pick = (picked: Choice) => () => void (choice = picked);
+  const buttons: AlertButton[] = [
+    { text: DoNotPayButton, onPress: pick('doNotPay') },
+    ...(canEnterOtp ? [{ text: EnterOtpButton, onPress: pick('enterOtp') }] : []),
+    { text: PayAnywayButton, onPress: pick('payAnyway') },
+  ];
+  await showAlert(ConfirmingTitle, earlierPaymentWarning(txnId), buttons);
+  return choice;
+}
+
+const sameDemands = (a: string, b: string) =>
+  demandsOf(a).sort().join(',') === demandsOf(b).sort().join(',');
+
 /**
- * An earlier payment of the same demands is still kept: finish it instead of paying again.
- * Its debit unknown, the OTP screen opens for that same transaction; otherwise its settlement
- * is tried now, and the payer sees its receipt or hears that the receipt will follow.
+ * An earlier payment touches these demands. Its debit unknown, the payer is warned and
+ * chooses: its OTP again, no payment, or a new one. Debited, its settlement is tried now, and
+ * the payer sees its receipt or hears that the receipt will follow; one that names other
+ * demands than these, and cannot be settled now, leads to the same warning. The payer is
+ * never left without a way to pay the bill. `go` means a new payment is to start.
  */
 async function continueEarlierPayment(
-  payment: KeptPayment,
+  earlier: EarlierPayment,
+  demandIds: string,
   token: string,
   navigation: PaymentNavigation,
   onError: ((error: Error) => void) | undefined,
-) {
-  if (payment.stage === 'debit') {
-    navigation.navigate('OTPVerification', otpParamsOf(payment, token));
-    return;
+): Promise<'done' | 'go'> {
+  if (earlier.kind === 'setAside') {
+    return (await askAboutEarlier(earlier.txnId, false)) === 'payAnyway' ? 'go' : 'done';
   }
+  const { payment } = earlier;
+  if (payment.stage === 'debit' || payment.stage === 'replaced') {
+    const choice = await askAboutEarlier(payment.txnId, payment.stage === 'debit');
+    if (choice === 'enterOtp') navigation.navigate('OTPVerification', otpParamsOf(payment, token));
+    if (choice !== 'payAnyway') return 'done';
+    if (payment.stage === 'debit') await markReplaced(payment);
+    return 'go';
+  }
+  const same = sameDemands(payment.demandIds, demandIds);
   // Already being settled behind the screens: the payer is not kept waiting for its back-off.
-  if (isRunning(payment.txnId)) {
-    onError?.(new Error(EarlierPaymentMessage));
-    return;
-  }
-  // One try while the payer waits; the next "Pay Now" or launch tries again.
-  const result = await runOnce(payment, { token }, { delaysMs: [] });
-  if (result.shown.kind === 'paid') {
-    const outcome = await settledOutcome(result, token, () => undefined);
-    if (outcome.kind === 'confirmed') {
-      navigation.navigate('PaymentConfirmation', outcome.confirmation);
-      return;
+  if (!isRunning(payment.txnId)) {
+    // One try while the payer waits; the next "Pay Now" or launch tries again.
+    const result = await runOnce(payment, { token }, { delaysMs: [] });
+    if (result.shown.kind !== 'receiptToFollow') {
+      const outcome = await settledOutcome(result, token, () => undefined);
+      if (outcome.kind === 'confirmed') {
+        navigation.navigate('PaymentConfirmation', outcome.confirmation);
+        return 'done';
+      }
     }
   }
+  if (!same) {
+    return (await askAboutEarlier(payment.txnId, false)) === 'payAnyway' ? 'go' : 'done';
+  }
   onError?.(new Error(EarlierPaymentMessage));
+  return 'done';
 }

@@ -1,11 +1,36 @@
 import { deviceStorage, type DeviceStorage } from '../../platform/storage';
 import { logCaught } from '../../platform/log';
-import { decodeKeptPayment, demandsOf, type KeptPayment } from './record';
+import { asRecord } from '../../api/replies';
+import { decodeKeptPayment, demandsOf, isOpen, type KeptPayment } from './record';
 
 const PREFIX = 'zelvo.pendingPayment.';
 
 /** An entry that did not decode: left where it is, for the payer to see, never acted on. */
 export type SetAsideEntry = { key: string; reason: string; stored: string };
+
+/** An earlier payment that touches a bill's demands. */
+export type EarlierPayment =
+  /** A kept payment still worked on, or one whose outcome stays unknown. */
+  | { kind: 'kept'; payment: KeptPayment }
+  /** An entry that did not decode but seems to name these demands: its transaction, if legible. */
+  | { kind: 'setAside'; txnId?: string };
+
+/** What a set-aside entry seems to say, read as loosely as it takes to warn the payer. */
+function looseReading(stored: string): { txnId?: string; demandIds: string[] } {
+  try {
+    const fields = asRecord(JSON.parse(stored)) ?? {};
+    const texts = [
+      fields.demandIds,
+      asRecord(fields.authorisation)?.demandIds,
+      asRecord(fields.postData)?.demandIds,
+    ].filter((value): value is string => typeof value === 'string');
+    const txnId = typeof fields.txnId === 'string' ? fields.txnId : undefined;
+    return { txnId, demandIds: texts.flatMap(demandsOf) };
+  } catch {
+    // Not even JSON: nothing in it can be read.
+    return { demandIds: [] };
+  }
+}
 
 /**
  * The payments kept on the device until their bills are settled, one entry per gateway
@@ -64,12 +89,37 @@ export function createPendingPayments(storage: DeviceStorage) {
         return undefined;
       }
     },
-    /** The kept payment that covers any of these demands. */
+    /** The kept payment still worked on that covers any of these demands. */
     async findForDemands(demandIds: string): Promise<KeptPayment | undefined> {
       const wanted = new Set(demandsOf(demandIds));
-      return (await this.list()).find((payment) =>
-        demandsOf(payment.demandIds).some((id) => wanted.has(id)),
+      return (await this.list()).find(
+        (payment) => isOpen(payment) && demandsOf(payment.demandIds).some((id) => wanted.has(id)),
       );
+    },
+    /**
+     * An earlier payment of any of these demands that the payer is to hear of before paying:
+     * one still worked on first, then one whose outcome stays unknown, then an entry set aside.
+     * A payment that ended in a refund is not among them.
+     */
+    async findEarlier(demandIds: string): Promise<EarlierPayment | undefined> {
+      const wanted = new Set(demandsOf(demandIds));
+      const touches = (ids: string[]) => ids.some((id) => wanted.has(id));
+      let entries: (KeptPayment | SetAsideEntry)[];
+      try {
+        entries = await readAll();
+      } catch (error) {
+        logCaught('payment.keep', error);
+        return undefined;
+      }
+      const kept = entries.filter(isKept).filter((p) => touches(demandsOf(p.demandIds)));
+      const payment = kept.find((p) => isOpen(p)) ?? kept.find((p) => p.stage === 'replaced');
+      if (payment !== undefined) return { kind: 'kept', payment };
+      for (const entry of entries) {
+        if (isKept(entry)) continue;
+        const reading = looseReading(entry.stored);
+        if (touches(reading.demandIds)) return { kind: 'setAside', txnId: reading.txnId };
+      }
+      return undefined;
     },
     // The one place a kept payment is written or let go.
     put: (payment: KeptPayment) => storage.setItem(PREFIX + payment.txnId, JSON.stringify(payment)),

@@ -23,3 +23,40 @@ export const DownloadCompleteTitle = 'Download Complete';
 export const DownloadCompleteBody = 'File has been saved to your Downloads folder!';
 export const PdfFailedTitle = 'Error';
 export const PdfFailedMessage = 'Failed to generate PDF. Please try again.';
+
+/** When the bill could not be settled with a debit, for good: told once, in full. */
+export const NotSettledTitle = 'Payment Not Settled';
+export function notSettledMessage(debit: {
+  amount: string;
+  bank: string;
+  txnId: string;
+  time: string;
+}): string {
+  return (
+    `Your account was debited ${debit.amount} through ${debit.bank} on ${debit.time} ` +
+    `(transaction ID ${debit.txnId}), but the bill could not be settled with this payment. ` +
+    `Please ask the municipality for a refund, quoting the transaction ID ${debit.txnId}.`
+  );
+}
+
+/** A debit request went unanswered and its repeat was refused. */
+export function outcomeUnknownMessage(txnId: string): string {
+  return (
+    `Your bank may already have debited your account for this payment (transaction ID ${txnId}). ` +
+    'Paying this bill again may take the money twice. Press Submit to check it once more, ' +
+    'or ask your bank about this transaction.'
+  );
+}
+
+/** "Pay Now" for a bill whose earlier payment may have debited the payer. */
+export function earlierPaymentWarning(txnId: string | undefined): string {
+  const which = txnId === undefined ? '' : ` (transaction ID ${txnId})`;
+  return (
+    `Your bank may already have debited your account for an earlier payment of this bill${which}. ` +
+    'Paying again may take the money twice.'
+  );
+}
+export const DoNotPayButton = 'Do Not Pay';
+export const EnterOtpButton = 'Enter OTP';
+export const PayAnywayButton = 'Pay Anyway';
+export const NoReceiptYet = '---';

@@ -132,6 +132,12 @@ describe('OTPVerification Submit', () => {
       ['Wrong OTP', 'Please try again'],
       false,
     ],
+    [
+      'a refused repeat of an unanswered debit request',
+      { kind: 'outcomeUnknown', title: 'Payment Being Confirmed', message: 'may be debited' },
+      ['Payment Being Confirmed', 'may be debited'],
+      false,
+    ],
   ])(
     '%s shows its alert and keeps the payer here with the OTP',
     async (_, outcome, alert, logged) => {

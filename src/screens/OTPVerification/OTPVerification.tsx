@@ -37,7 +37,7 @@ export function OTPVerification({ navigation, route }: ScreenProps<'OTPVerificat
           outcome.message,
           outcome.final ? [{ text: 'OK', onPress: () => navigation.popTo('Home') }] : undefined,
         );
-      } else if (outcome.kind === 'confirming') {
+      } else if (outcome.kind === 'confirming' || outcome.kind === 'outcomeUnknown') {
         void showAlert(outcome.title, outcome.message);
       } else {
         console.debug('Debit submission failed:', outcome.message);

@@ -180,6 +180,28 @@ describe('PaymentConfirmation outcome', () => {
     expect(getReceipt()).toBeNull();
   });
 
+  it('shows a debit the bill could not be settled with: what was taken, what to do, no receipt', () => {
+    const told = 'Your account was debited 310.50 ... quoting the transaction ID TXN-1.';
+    renderScreen({
+      ...failure,
+      message: 'Payment Not Settled',
+      notificationBody: told,
+      bfs_txnAmount: '310.50',
+      refund: true,
+    });
+    expect(screen.getByText('Payment Not Settled')).toBeOnTheScreen();
+    expect(screen.getByText(told)).toBeOnTheScreen();
+    expect(screen.queryByText(/Please try again/)).toBeNull();
+    expect(rows()).toEqual([
+      ['Amount:', '310.50'],
+      ['Bank:', 'Bank of Bhutan'],
+      ['Transaction Time:', '20240305140709'],
+      ['Transaction ID:', 'TXN-1'],
+      ['Order No.:', 'O-1'],
+    ]);
+    expect(getReceipt()).toBeNull();
+  });
+
   // The outcome must read on its panel, whichever mode the device is in.
   it.each([
     ['success', 'light', waterSuccess],

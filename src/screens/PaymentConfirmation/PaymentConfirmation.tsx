@@ -15,14 +15,16 @@ import { transactionRows } from './transactionRows';
 export function PaymentConfirmation({ navigation, route }: ScreenProps<'PaymentConfirmation'>) {
   const { theme, RFValue, hp, wp } = useTheme();
   const params = route.params;
-  const { success, message, notificationBody, pending } = params;
+  const { success, message, notificationBody, pending, refund } = params;
   // Chosen once, when the screen opens.
   const rows = useMemo(() => transactionRows(params), [params]);
   // The header has no title: focus lands on the outcome, which is also spoken once.
   const titleRef = useTitleRef(TitleRank.content);
   const spoken = success
     ? `${message}. Your payment transaction was successful! Thank you for your payment.`
-    : `${message}. ${notificationBody} Please try again.`;
+    : refund
+      ? `${message}. ${notificationBody}`
+      : `${message}. ${notificationBody} Please try again.`;
   useEffect(() => announce(spoken), [spoken]);
 
   const handlePdfDownload = async () => {
@@ -75,6 +77,8 @@ export function PaymentConfirmation({ navigation, route }: ScreenProps<'PaymentC
             <Text style={line}>Your payment transaction was successful!</Text>
             <Text style={line}>Thank you for your payment.</Text>
           </>
+        ) : refund ? (
+          <Text style={line}>{notificationBody}</Text>
         ) : (
           <Text style={line}>{`${notificationBody} Please try again.`}</Text>
         )}

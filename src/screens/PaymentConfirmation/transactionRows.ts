@@ -13,6 +13,13 @@ export function transactionRows(params: Params): TransactionRows {
     labels: ['Bank:', 'Transaction Time:', 'Transaction ID:', 'Order No.:'],
     values: [bank, params.transactionTime, params.transactionId, params.orderNo],
   };
+  // Debited but not settled: what was taken is part of what the payer quotes for a refund.
+  if (params.refund) {
+    return {
+      labels: ['Amount:', ...transaction.labels],
+      values: [bfs_txnAmount, ...transaction.values],
+    };
+  }
   if (!success) return transaction;
 
   const paid = {
