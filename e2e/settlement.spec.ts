@@ -1,15 +1,24 @@
 import { alert, expect, openHome, test } from './support/fixtures';
 import { feeDemands, monthCents, searchGarbageFees, seedFeeMonths } from './support/garbage';
-import { armedFaults, clearFaults, injectFault, sandboxEnv, setTokenLife } from './support/sandbox';
+import {
+  armedFaults,
+  clearFaults,
+  injectFault,
+  openGatewayDb,
+  sandboxEnv,
+  setTokenLife,
+} from './support/sandbox';
 import {
   acceptLeavePrompt,
   confirmEarlierPayment,
   expectOneSettledPayment,
   expectReceiptShown,
   gatewayLedger,
+  settlementOf,
   waitForDebit,
 } from './support/settlement';
 import {
+  detailsRows,
   dismissAlert,
   requestOtp,
   searchWaterBill,
@@ -200,6 +209,7 @@ test.describe('a water payment that meets a fault after the OTP', () => {
     await alert(page, 'Payment Being Confirmed').getByRole('button', { name: 'Later' }).click();
     await searchWaterBill(page, CONSUMER);
     await shown(page.getByRole('button', { name: 'Pay Now', exact: true })).click();
+    await earlierPaymentWarning(page).getByRole('button', { name: 'Enter OTP' }).click();
     await expect(
       shown(
         page.getByText('Your earlier payment of this bill is being confirmed.', { exact: false }),
@@ -209,6 +219,167 @@ test.describe('a water payment that meets a fault after the OTP', () => {
     await expectSettledAndShown(page, bill);
   });
 });
+
+/** The warning "Pay Now" gives for a bill whose earlier debit may have happened. */
+function earlierPaymentWarning(page: Page) {
+  const box = alert(page, 'Payment Being Confirmed');
+  return box.filter({ hasText: 'for an earlier payment of this bill' });
+}
+
+/** A gateway debit reply with this code, as a refusal of the repeat would come. */
+const debitReplyWith = (code: string): FaultSpec => ({
+  path: GATEWAY,
+  msgType: 'DR',
+  kind: 'reply',
+  body: `bfs_msgType=DR&bfs_debitAuthCode=${code}&bfs_responseDesc=Refused`,
+  contentType: 'application/x-www-form-urlencoded',
+});
+
+test.describe('a water payment whose debit reply is lost, and the repeat refused', () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  const refusals: [string, string][] = [
+    ['a wrong OTP', '55'],
+    ['insufficient funds', '51'],
+    ['a checksum fault', '63'],
+    ['transaction already finished', '12'],
+    ['a code of its own', '96'],
+  ];
+
+  for (const [refusal, code] of refusals) {
+    test(`refused with ${refusal} (${code}): kept as possibly debited, Pay Now warns first`, async ({
+      page,
+    }) => {
+      const bill = waterBill();
+      await payUpToOtp(page);
+      // The gateway debits and the reply is lost; the app's repeat is then refused.
+      await injectFault('gateway', { path: GATEWAY, msgType: 'DR', kind: 'drop', after: true });
+      await injectFault('gateway', debitReplyWith(code));
+      await submitOtp(page, sandboxEnv.otp);
+
+      const [txnId] = gatewayLedger(BANK_ID, FUNDED).debited;
+      const box = alert(page, 'Payment Being Confirmed');
+      await expect(box).toBeVisible({ timeout: 25_000 });
+      await expect(box).toContainText(`may already have debited your account`);
+      await expect(box).toContainText(`transaction ID ${txnId}`);
+      await expect(box).toContainText('Paying this bill again may take the money twice.');
+      await box.getByRole('button', { name: 'OK' }).click();
+      // Never "Payment Failed" or "Payment Error".
+      await expect(page.getByText(/Payment (Failed|Error)/)).toHaveCount(0);
+
+      // One debit, nothing settled yet.
+      const ledger = gatewayLedger(BANK_ID, FUNDED);
+      expect(ledger.debited).toEqual([txnId]);
+      expect(ledger.balanceCents).toBe(bill.account.fundsBefore - bill.cents);
+      expect(settlementOf(txnId, bill.demandIds)).toEqual({
+        receipts: [],
+        demandReceipts: bill.demandIds.map(() => null),
+      });
+
+      // "Pay Now" for the bill warns with that transaction; "Do Not Pay" sends nothing.
+      await page.goto('/');
+      await dismissNotice(page);
+      await alert(page, 'Payment Being Confirmed').getByRole('button', { name: 'Later' }).click();
+      await searchWaterBill(page, CONSUMER);
+      const payNow = shown(page.getByRole('button', { name: 'Pay Now', exact: true }));
+      await payNow.click();
+      const warning = earlierPaymentWarning(page);
+      await expect(warning).toContainText(`transaction ID ${txnId}`);
+      await expect(warning).toContainText('Paying again may take the money twice.');
+      await warning.getByRole('button', { name: 'Do Not Pay' }).click();
+      await expect(warning).toBeHidden();
+      await expect(payNow).toBeVisible();
+      expect(openGatewayTransactions()).toBe(1);
+
+      // Going on with that transaction settles the bill with the one debit.
+      await payNow.click();
+      await earlierPaymentWarning(page).getByRole('button', { name: 'Enter OTP' }).click();
+      await submitOtp(page, sandboxEnv.otp);
+      await expectSettledAndShown(page, bill);
+    });
+  }
+
+  test('"Pay Anyway" starts a new payment and the earlier one is never sent again', async ({
+    page,
+  }) => {
+    const bill = waterBill();
+    await payUpToOtp(page);
+    // Nothing debited this time: the request is lost before the gateway, the repeat refused.
+    await injectFault('gateway', { path: GATEWAY, msgType: 'DR', kind: 'drop' });
+    await injectFault('gateway', debitReplyWith('55'));
+    await submitOtp(page, sandboxEnv.otp);
+    await alert(page, 'Payment Being Confirmed').getByRole('button', { name: 'OK' }).click();
+
+    await page.goto('/');
+    await dismissNotice(page);
+    await alert(page, 'Payment Being Confirmed').getByRole('button', { name: 'Later' }).click();
+    await searchWaterBill(page, CONSUMER);
+    await shown(page.getByRole('button', { name: 'Pay Now', exact: true })).click();
+    await earlierPaymentWarning(page).getByRole('button', { name: 'Pay Anyway' }).click();
+    await requestOtp(page, BANK, FUNDED);
+    await submitOtp(page, sandboxEnv.otp);
+    await expectSettledAndShown(page, bill);
+
+    // At the next start the earlier transaction's OTP is not asked for again.
+    await page.goto('/');
+    await dismissNotice(page);
+    // Long enough for a launch that asks to have asked.
+    await page.waitForTimeout(2_000);
+    await expect(alert(page, 'Payment Being Confirmed')).toHaveCount(0);
+    expect(gatewayLedger(BANK_ID, FUNDED).debited).toHaveLength(1);
+  });
+});
+
+test.describe('a water payment whose pay reply is a notice, not a receipt', () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  test('the notice is never shown as a receipt number; the bill is settled once', async ({
+    page,
+  }) => {
+    const bill = waterBill();
+    await payUpToOtp(page);
+    await injectFault('backend', { path: PAY, kind: 'reply', body: { info: 'No Data Found' } });
+    await submitOtp(page, sandboxEnv.otp);
+    await expectSettledAndShown(page, bill);
+    expect(JSON.stringify(await detailsRows(page))).not.toMatch(/no data found/i);
+  });
+
+  test('answered with notices until the repeats are spent: paid, the receipt to follow, settled at the next start', async ({
+    page,
+  }) => {
+    const bill = waterBill();
+    await payUpToOtp(page);
+    await injectFault('backend', {
+      path: PAY,
+      kind: 'reply',
+      body: { info: 'no data found' },
+      times: 100,
+    });
+    await submitOtp(page, sandboxEnv.otp);
+    await expect(
+      shown(page.getByRole('heading', { name: 'Payment Received', exact: true })),
+    ).toBeVisible({ timeout: 25_000 });
+    expect(await detailsRows(page)).toContainEqual(['Receipt No:', 'To follow']);
+    const [txnId] = gatewayLedger(BANK_ID, FUNDED).debited;
+    expect(settlementOf(txnId, bill.demandIds).receipts).toEqual([]);
+
+    // The page goes first, so that nothing behind it settles the bill meanwhile.
+    await page.goto('/');
+    await clearFaults('backend');
+    await dismissNotice(page);
+    await expectSettledAndShown(page, bill);
+  });
+});
+
+/** How many transactions the gateway has authorised. */
+function openGatewayTransactions(): number {
+  const db = openGatewayDb();
+  try {
+    return (db.prepare('SELECT COUNT(*) AS n FROM gw_transactions').get() as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
 
 // A property-tax road: the garbage and amenities fees of plot 601, its first month.
 const FEES_CID = '22222222222';
