@@ -11,6 +11,7 @@ import {
 import { NoReplyMessage } from '../../api/client';
 import { requestPaymentGateway } from '../../api/gateway';
 import { showAlert, type AlertButton } from '../../platform/alerts';
+import { recentLog } from '../../platform/log';
 import { memoryStorage } from '../../test-utils/memoryStorage';
 import { unversionedKeptJson, waterConfirmation, waterOtpParams } from '../../test-utils/payment';
 import { displayImportantNotification } from '../../utils/notifications';
@@ -490,6 +491,12 @@ describe('payments kept from an earlier run', () => {
       { key, reason: 'unknown stage', stored: damaged },
     ]);
     expect(storage.items.get(key)).toBe(damaged);
+    expect(recentLog()).toContainEqual(
+      expect.objectContaining({
+        where: 'payment.setAside',
+        message: expect.stringContaining('unknown stage'),
+      }),
+    );
   });
 
   describe('"Pay Now" for demands of a kept payment', () => {

@@ -26,8 +26,9 @@ function looseReading(stored: string): { txnId?: string; demandIds: string[] } {
     ].filter((value): value is string => typeof value === 'string');
     const txnId = typeof fields.txnId === 'string' ? fields.txnId : undefined;
     return { txnId, demandIds: texts.flatMap(demandsOf) };
-  } catch {
+  } catch (error) {
     // Not even JSON: nothing in it can be read.
+    logCaught('payment.setAside', error);
     return { demandIds: [] };
   }
 }
@@ -42,7 +43,11 @@ export function createPendingPayments(storage: DeviceStorage) {
     const stored = await storage.getItem(key);
     if (stored === null) return undefined;
     const decoded = decodeKeptPayment(stored);
-    if (decoded.kind === 'setAside') return { key, reason: decoded.reason, stored };
+    if (decoded.kind === 'setAside') {
+      // Left as it is, but not without a trace: the reason names fields, never their values.
+      logCaught('payment.setAside', new Error(`${key}: ${decoded.reason}`));
+      return { key, reason: decoded.reason, stored };
+    }
     if (decoded.migrated) {
       try {
         await storage.setItem(key, JSON.stringify(decoded.payment));
