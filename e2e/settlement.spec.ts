@@ -371,6 +371,60 @@ test.describe('a water payment whose pay reply is a notice, not a receipt', () =
   });
 });
 
+test.describe('a water payment whose settlement the backend refuses for good', () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  test('a 409 is told once as a refund to ask for, never retried, and the bill can be paid', async ({
+    page,
+  }) => {
+    const bill = waterBill();
+    await payUpToOtp(page);
+    const refusal: FaultSpec = {
+      path: PAY,
+      kind: 'status',
+      status: 409,
+      body: { message: 'Demand is already paid' },
+    };
+    await injectFault('backend', refusal);
+    await submitOtp(page, sandboxEnv.otp);
+
+    const heading = shown(page.getByRole('heading', { name: 'Payment Not Settled', exact: true }));
+    await expect(heading).toBeVisible({ timeout: 25_000 });
+    const [txnId] = gatewayLedger(BANK_ID, FUNDED).debited;
+    const amount = (bill.cents / 100).toFixed(2);
+    const panel = shown(page.getByTestId('outcome-panel'));
+    for (const part of [
+      amount,
+      BANK,
+      `transaction ID ${txnId}`,
+      'ask the municipality for a refund',
+    ]) {
+      await expect(panel).toContainText(part);
+    }
+    expect(await detailsRows(page)).toContainEqual(['Transaction ID:', txnId]);
+    await expect(shown(page.getByRole('button', { name: 'Get PDF Receipt' }))).toHaveCount(0);
+    await expect(page.getByText(/Payment (Success|Received)/)).toHaveCount(0);
+    expect(settlementOf(txnId, bill.demandIds)).toEqual({
+      receipts: [],
+      demandReceipts: bill.demandIds.map(() => null),
+    });
+
+    // The next start does not send the pay call again: a refusal armed for it stays armed.
+    await injectFault('backend', refusal);
+    await page.goto('/');
+    await dismissNotice(page);
+    await page.waitForTimeout(2_000);
+    expect(await armedFaults('backend')).toHaveLength(1);
+    await expect(alert(page, 'Payment Being Confirmed')).toHaveCount(0);
+    await clearFaults('backend');
+
+    // Nothing stands in the way of paying the bill.
+    await searchWaterBill(page, CONSUMER);
+    await shown(page.getByRole('button', { name: 'Pay Now', exact: true })).click();
+    await expect(shown(page.getByRole('button', { name: 'Request OTP' }))).toBeVisible();
+  });
+});
+
 /** How many transactions the gateway has authorised. */
 function openGatewayTransactions(): number {
   const db = openGatewayDb();
