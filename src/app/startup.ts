@@ -25,9 +25,11 @@ function packageIdentifier(): string {
 const PROBE_REPEAT_FACTOR = 2;
 
 /**
- * How long start-up waits for the answer to the notification permission request. The system
- * dialog may never be answered, and some Android versions show it only once the activity is
- * resumed; past this, start-up goes on (the dialog, if shown, stays for the payer to answer).
+ * How long start-up waits for the answer to the notification permission request. On Android 13
+ * and later, expo-notifications 56.0.25 (`requestPermissionsAsync`, NotificationPermissionsModule
+ * requestPermissionsWithPromiseImplApi33) asks for POST_NOTIFICATIONS and resolves only once the
+ * system dialog is answered; the dialog may never be answered, and some versions show it only
+ * once the activity is resumed. Past this, start-up goes on (the dialog stays for the payer).
  */
 export const PermissionTimeoutMs = 10_000;
 

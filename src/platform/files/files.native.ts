@@ -15,6 +15,11 @@ export const downloadsDir: Files['downloadsDir'] =
 
 // From Android 10 an app may not write into the public folder by path; the media store
 // takes the copy instead, and it renames rather than replaces a clashing name.
+// react-native-blob-util 0.25.1: `MediaCollection.copyToMediaStore` inserts a media store row
+// with the asked name as DISPLAY_NAME (createNewMediaFile), which Android renames on a clash;
+// `fs.exists` and `fs.stat` are java.io.File checks (ReactNativeBlobUtilFS.exists, statFile),
+// which scoped storage answers "absent" for files in Download the app may not see (on Android
+// 10 every one, from Android 11 those it did not write).
 const viaMediaStore = () => Platform.OS === 'android' && Number(Platform.Version) >= 29;
 
 /**
