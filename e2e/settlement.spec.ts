@@ -71,6 +71,17 @@ async function dismissNotice(page: Page) {
   await dismissAlert(page, 'Public Notice', 'Please be informed');
 }
 
+/**
+ * Opens the app again with a payment whose debit is unknown: the notice, the earlier OTP put
+ * off for "Later", then the bill found again.
+ */
+async function reopenAtTheBill(page: Page) {
+  await page.goto('/');
+  await dismissNotice(page);
+  await alert(page, 'Payment Being Confirmed').getByRole('button', { name: 'Later' }).click();
+  await searchWaterBill(page, CONSUMER);
+}
+
 /** The receipt, one debit, and a new search that finds nothing pending. */
 async function expectSettledAndShown(page: Page, bill: ReturnType<typeof waterBill>) {
   await expect(
@@ -204,10 +215,7 @@ test.describe('a water payment that meets a fault after the OTP', () => {
     expect(gatewayLedger(BANK_ID, FUNDED).debited).toEqual([]);
 
     // Back on the bill: "Pay Now" goes to the same transaction's OTP, not a new one.
-    await page.goto('/');
-    await dismissNotice(page);
-    await alert(page, 'Payment Being Confirmed').getByRole('button', { name: 'Later' }).click();
-    await searchWaterBill(page, CONSUMER);
+    await reopenAtTheBill(page);
     await shown(page.getByRole('button', { name: 'Pay Now', exact: true })).click();
     await earlierPaymentWarning(page).getByRole('button', { name: 'Enter OTP' }).click();
     await expect(
@@ -277,10 +285,7 @@ test.describe('a water payment whose debit reply is lost, and the repeat refused
       });
 
       // "Pay Now" for the bill warns with that transaction; "Do Not Pay" sends nothing.
-      await page.goto('/');
-      await dismissNotice(page);
-      await alert(page, 'Payment Being Confirmed').getByRole('button', { name: 'Later' }).click();
-      await searchWaterBill(page, CONSUMER);
+      await reopenAtTheBill(page);
       const payNow = shown(page.getByRole('button', { name: 'Pay Now', exact: true }));
       await payNow.click();
       const warning = earlierPaymentWarning(page);
@@ -310,10 +315,7 @@ test.describe('a water payment whose debit reply is lost, and the repeat refused
     await submitOtp(page, sandboxEnv.otp);
     await alert(page, 'Payment Being Confirmed').getByRole('button', { name: 'OK' }).click();
 
-    await page.goto('/');
-    await dismissNotice(page);
-    await alert(page, 'Payment Being Confirmed').getByRole('button', { name: 'Later' }).click();
-    await searchWaterBill(page, CONSUMER);
+    await reopenAtTheBill(page);
     await shown(page.getByRole('button', { name: 'Pay Now', exact: true })).click();
     await earlierPaymentWarning(page).getByRole('button', { name: 'Pay Anyway' }).click();
     await requestOtp(page, BANK, FUNDED);
