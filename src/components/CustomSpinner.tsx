@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { useTheme } from '../theme';
@@ -15,6 +15,21 @@ export type CustomSpinnerProps = {
 const SPIN_DURATION_MS = 1000;
 const DASH = '31.4, 31.4';
 
+// The web has no native driver: there the ring turns by a CSS animation, so that no script
+// runs each frame while a screen waits (it would slow the page's own work and the next press).
+const ON_WEB = Platform.OS === 'web';
+const webTurn = StyleSheet.create({
+  // react-native-web's own keyframe styles, which its types for React Native do not name.
+  turn: {
+    animationKeyframes: [
+      { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
+    ],
+    animationDuration: `${SPIN_DURATION_MS}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as ViewStyle,
+}).turn;
+
 /** A dashed ring that keeps turning while it is shown. */
 export function CustomSpinner({ size, color, strokeWidth }: CustomSpinnerProps) {
   const { theme, wp, RFValue } = useTheme();
@@ -23,6 +38,7 @@ export function CustomSpinner({ size, color, strokeWidth }: CustomSpinnerProps) 
   const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
+    if (ON_WEB) return undefined;
     // Handed whole to the native driver, so the ring turns while the JS thread is busy.
     const loop = Animated.loop(
       Animated.timing(turn, {
@@ -37,13 +53,14 @@ export function CustomSpinner({ size, color, strokeWidth }: CustomSpinnerProps) 
   }, [turn]);
 
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const Ring = ON_WEB ? View : Animated.View;
 
   return (
-    <Animated.View
+    <Ring
       testID="spinner"
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
-      style={{ width: side, height: side, transform: [{ rotate }] }}
+      style={[{ width: side, height: side }, ON_WEB ? webTurn : { transform: [{ rotate }] }]}
     >
       <Svg width={side} height={side} viewBox="0 0 50 50">
         <Circle
@@ -58,6 +75,6 @@ export function CustomSpinner({ size, color, strokeWidth }: CustomSpinnerProps) 
           strokeDashoffset={0}
         />
       </Svg>
-    </Animated.View>
+    </Ring>
   );
 }
