@@ -1,7 +1,9 @@
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MakerLogo, ThemeIconSVG } from '../../components/icons';
+// From their own files, as Home takes its icons.
+import { MakerLogo } from '../../components/icons/MakerLogo';
+import { ThemeIconSVG } from '../../components/icons/ThemeIconSVG';
 import { TitleRank, focusableTitle, useTitleRef } from '../../navigation/titleFocus';
 import { useTheme } from '../../theme';
 

@@ -3,13 +3,13 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { Text, View } from 'react-native';
 
 import { Screen } from '../../components/Screen';
-import {
-  HomeAmenitiesIcon,
-  HouseRentIcon,
-  MarketStallIcon,
-  PhoneReceiptIcon,
-  WaterTapIcon,
-} from '../../components/icons';
+// Each icon from its own file: the icons' index would bring every screen's icons into the
+// start-up bundle.
+import { HomeAmenitiesIcon } from '../../components/icons/HomeAmenitiesIcon';
+import { HouseRentIcon } from '../../components/icons/HouseRentIcon';
+import { MarketStallIcon } from '../../components/icons/MarketStallIcon';
+import { PhoneReceiptIcon } from '../../components/icons/PhoneReceiptIcon';
+import { WaterTapIcon } from '../../components/icons/WaterTapIcon';
 import type { RootStackParamList } from '../../navigation/types';
 import { useTheme } from '../../theme';
 import { HomeContainer } from './HomeContainer';

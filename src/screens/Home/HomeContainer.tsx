@@ -1,6 +1,6 @@
 import { Pressable, Text } from 'react-native';
 
-import type { SvgIconComponent } from '../../components/icons';
+import type { SvgIconComponent } from '../../components/icons/types';
 import { afterNextPaint } from '../../navigation/afterNextPaint';
 import { useTheme } from '../../theme';
 
