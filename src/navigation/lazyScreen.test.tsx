@@ -36,6 +36,16 @@ describe('lazily loaded screens', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a preloaded screen at once, in the same render', async () => {
+    const { component: Screen, preload } = screenComponent('WaterBill', {
+      load: async () => ({ WaterBill }),
+    });
+    await preload();
+    renderWithTheme(<Screen {...props} />);
+    // No waiting: the screen is there as the render returns, never the pending background.
+    expect(screen.getByText('water screen')).toBeTruthy();
+  });
+
   it('offers Try Again when the code cannot be fetched, and loads it on the press', async () => {
     const load = jest
       .fn<Promise<ScreenModule<'WaterBill'>>, []>()

@@ -101,9 +101,16 @@ export function screenComponent<R extends RouteName>(
   if (!load) throw new Error(`The route ${name} names no screen`);
 
   let loading: Promise<ScreenModule<R>> | undefined;
+  // The screen once its code is in. React's lazy component would still suspend on its first
+  // draw, and React holds a suspended screen back for a while before it shows it.
+  let loaded: Screen<R> | undefined;
   const once = () => {
     loading ??= loadSharedCode()
       .then(load)
+      .then((module) => {
+        loaded ??= module[name];
+        return module;
+      })
       .catch((error: unknown) => {
         // A failed fetch may be tried again.
         loading = undefined;
@@ -125,6 +132,9 @@ export function screenComponent<R extends RouteName>(
 
   function LazyScreen(props: ScreenProps<R>) {
     const [, setAttempt] = useState(0);
+    // Decided once per screen on show: a switch between the two would draw it afresh.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <LoadBoundary
         onRetry={() => {
