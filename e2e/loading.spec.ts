@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import { expect, openHome, test } from './support/fixtures';
+import { injectFault } from './support/sandbox';
 
 // Start-up carries Home and what it needs; everything else is fetched on first need.
 
@@ -66,5 +67,25 @@ test.describe('loading what is needed', () => {
     await page.unroute(blocked);
     await page.getByRole('button', { name: 'Try Again' }).click();
     await expect(page.getByLabel('Water Account Number', { exact: true })).toBeVisible();
+  });
+
+  test('the loading ring turns by a CSS animation while a search waits', async ({ page }) => {
+    await injectFault('backend', { path: '/generate/token', kind: 'hang' });
+    await openHome(page);
+    await page.getByRole('button', { name: 'Navigate to Water Bill' }).click();
+    await page.getByLabel('Water Account Number', { exact: true }).fill('Z1234567');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    const ring = page.getByTestId('spinner');
+    await expect(ring).toBeVisible();
+    const style = () =>
+      ring.evaluate((el) => {
+        const s = getComputedStyle(el);
+        return { name: s.animationName, duration: s.animationDuration, transform: s.transform };
+      });
+    const first = await style();
+    expect(first.name).not.toBe('none');
+    expect(first.duration).toBe('1s');
+    // It turns: the angle changes from one moment to the next.
+    await expect.poll(async () => (await style()).transform).not.toBe(first.transform);
   });
 });
