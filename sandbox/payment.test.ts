@@ -190,10 +190,10 @@ describe('settlement refuses what the gateway did not debit', () => {
   });
 
   it('refuses a debit whose amount is not the total of the demands named', async () => {
-    // Debited 443.00, but only demand 9002 (180.50) is named.
+    // Debited 443.00 for demand 9002 alone (180.50).
     const { txnId, recordId } = await payUpToDebit(t, token, {
       amount: WATER_TOTAL,
-      demandIds: WATER_IDS,
+      demandIds: '9002',
     });
     const pay = await t.post(
       '/PayWaterBillFromMobileApp',
@@ -220,6 +220,122 @@ describe('settlement refuses what the gateway did not debit', () => {
     );
     expect(pay.status).toBe(status);
     expect(typeof (pay.json as { message: unknown }).message).toBe('string');
+  });
+});
+
+// The land-tax rows of plot 601's last fee month (taxpayer 5002), as the app reads them.
+async function lastFeeMonthRows(): Promise<unknown[]> {
+  const months = (
+    await t.get('/PopulateCalendarYearMonth', { LandDetailId: 601, TaxPayerId: 5002 }, token)
+  ).json as { calendarYearId: number; calendarMonth: number }[];
+  expect(months).toHaveLength(3);
+  const last = months[2];
+  return (
+    await t.get(
+      '/GetLandTax',
+      {
+        CalendarYearId: last.calendarYearId,
+        CalendarMonthId: last.calendarMonth,
+        TaxPayerId: 5002,
+      },
+      token,
+    )
+  ).json as unknown[];
+}
+
+// Plot 601's fee demands: M-2 (270.00), then M-1 and M0 at 120.00 each.
+async function feeDemands(): Promise<number[]> {
+  const rows = await lastFeeMonthRows();
+  return (
+    (await t.post('/GeneratePropertyTaxFromMobileApp', rows, token)).json as {
+      demandIds: number[];
+    }
+  ).demandIds;
+}
+
+describe('a debit settles only the demands it was for', () => {
+  const unpaid = (ids: number[]) =>
+    (
+      t.sandbox.backendDb
+        .prepare(
+          `SELECT COUNT(*) AS n FROM demands
+            WHERE receipt_id IS NULL AND demand_id IN (SELECT value FROM json_each(?))`,
+        )
+        .get(JSON.stringify(ids)) as { n: number }
+    ).n;
+
+  // [case, the demands the RC record names, the DR record, the pay call; each an index into
+  // the fee demands [M-2, M-1, M0]], the amount debited.
+  it.each<[string, number[], number[], number[], string, RegExp]>([
+    [
+      'another month of the same amount',
+      [1],
+      [1],
+      [2],
+      '120.00',
+      /paid for demands \d+, not for \d+$/,
+    ],
+    [
+      'a part of what was paid for',
+      [1, 2],
+      [1, 2],
+      [1],
+      '240.00',
+      /paid for demands \d+,\d+, not for/,
+    ],
+    ['more than was paid for', [1], [1], [1, 2], '120.00', /paid for demands/],
+    ['a DR record that disagrees with the RC record', [2], [1], [1], '120.00', /different demands/],
+    ['a DR record that names none', [1], [], [1], '120.00', /names no demands/],
+  ])(
+    'refuses a pay call naming %s, and settles nothing',
+    async (_case, rc, dr, pay, amount, message) => {
+      const demands = await feeDemands();
+      const pick = (at: number[]) => at.map((i) => demands[i]).join(',');
+      const { txnId } = await authorise(t, token, amount, pick(rc));
+      await enquire(t, token, txnId, '1010', '100000001');
+      const debited = await debit(t, token, txnId, t.settings.otp);
+      expect(debited.fields.bfs_debitAuthCode).toBe('00');
+      const recordId = await saveDrRecord(t, token, debited.fields, {
+        accountNo: '100000001',
+        otp: t.settings.otp,
+        demandIds: pick(dr),
+      });
+      const r = await t.post(
+        '/PayPropertyTaxFromMobileApp',
+        { Ids: pick(pay), PaymentModeNo: txnId, BfsTransactionId: recordId },
+        token,
+      );
+      expect(r.status).toBe(409);
+      expect((r.json as { message: string }).message).toMatch(message);
+      expect(unpaid(demands)).toBe(3);
+
+      // Where the records agree, the demands they name are still settled by this debit.
+      if (rc.join() === dr.join()) {
+        const right = await t.post(
+          '/PayPropertyTaxFromMobileApp',
+          { Ids: pick(dr), PaymentModeNo: txnId, BfsTransactionId: recordId },
+          token,
+        );
+        expect(right.json).toEqual({ receiptNo: expect.stringMatching(/^PT26\d{6}$/) });
+        expect(unpaid(dr.map((i) => demands[i]))).toBe(0);
+        expect(unpaid(demands)).toBe(3 - dr.length);
+      }
+    },
+  );
+
+  it('settles the demands in any order the pay call names them', async () => {
+    const demands = await feeDemands();
+    const { txnId, recordId } = await payUpToDebit(t, token, {
+      amount: '240.00',
+      demandIds: `${demands[1]},${demands[2]}`,
+    });
+    const r = await t.post(
+      '/PayPropertyTaxFromMobileApp',
+      { Ids: `${demands[2]},${demands[1]}`, PaymentModeNo: txnId, BfsTransactionId: recordId },
+      token,
+    );
+    expect(r.status).toBe(200);
+    expect(unpaid(demands)).toBe(1);
   });
 });
 
@@ -271,22 +387,7 @@ describe('a rent and a garbage payment through the property path', () => {
   });
 
   it('pays the garbage fees of a month with the earlier months still owed', async () => {
-    const months = (
-      await t.get('/PopulateCalendarYearMonth', { LandDetailId: 601, TaxPayerId: 5002 }, token)
-    ).json as { calendarYearId: number; calendarMonth: number }[];
-    expect(months).toHaveLength(3);
-    const last = months[2];
-    const rows = (
-      await t.get(
-        '/GetLandTax',
-        {
-          CalendarYearId: last.calendarYearId,
-          CalendarMonthId: last.calendarMonth,
-          TaxPayerId: 5002,
-        },
-        token,
-      )
-    ).json as unknown[];
+    const rows = await lastFeeMonthRows();
     const generated = (await t.post('/GeneratePropertyTaxFromMobileApp', rows, token)).json as {
       totalPayable: string;
       demandIds: number[];

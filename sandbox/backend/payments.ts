@@ -92,7 +92,17 @@ type DrRow = {
   bfs_remitter_bank_id: string | null;
   bfs_debit_auth_code: string;
   bfs_debit_auth_no: string | null;
+  demand_ids: string | null;
 };
+
+// "9002,9001" -> "9001,9002": a set of demand ids written one way, or undefined when the text
+// is not demand ids joined by ",".
+function demandSet(ids: string | null | readonly number[]): string | undefined {
+  const list = typeof ids === 'string' ? ids.split(',').map((id) => id.trim()) : ids;
+  if (list === null || list.length === 0) return undefined;
+  if (!list.every((id) => /^\d{1,12}$/.test(String(id)))) return undefined;
+  return [...new Set(list.map(Number))].sort((a, b) => a - b).join(',');
+}
 
 type DemandRow = {
   demand_id: number;
@@ -158,7 +168,8 @@ function settle(ctx: BackendContext, kind: PayKind, body: unknown): PayReply {
       const records = db
         .prepare(
           `SELECT id, bfs_benf_id, bfs_order_no, bfs_txn_amount, bfs_txn_time, bfs_checksum,
-                bfs_bfs_txn_id, bfs_remitter_bank_id, bfs_debit_auth_code, bfs_debit_auth_no
+                bfs_bfs_txn_id, bfs_remitter_bank_id, bfs_debit_auth_code, bfs_debit_auth_no,
+                demand_ids
            FROM transaction_details
           WHERE kind = 'DR' AND bfs_bfs_txn_id = ? AND bfs_debit_auth_code = '00'
           ORDER BY id`,
@@ -184,6 +195,26 @@ function settle(ctx: BackendContext, kind: PayKind, body: unknown): PayReply {
           ),
       );
       if (!proof) throw conflict('No confirmed debit for this transaction');
+      // A debit settles the demands it was for, which its DR record and the transaction's RC
+      // record name, and no others: an app that names other demands is told so.
+      const paidFor = demandSet(proof.demand_ids);
+      const authorised = (
+        db
+          .prepare(
+            `SELECT demand_ids FROM transaction_details
+              WHERE kind = 'RC' AND bfs_bfs_txn_id = ? AND demand_ids IS NOT NULL`,
+          )
+          .all(txnId) as { demand_ids: string }[]
+      ).map((r) => demandSet(r.demand_ids));
+      if (paidFor === undefined) {
+        throw conflict("The debit's record names no demands, so it cannot settle any");
+      }
+      if (authorised.some((ids) => ids !== paidFor)) {
+        throw conflict("The debit's records name different demands, so it cannot settle any");
+      }
+      if (demandSet(ids) !== paidFor) {
+        throw conflict(`This debit paid for demands ${paidFor}, not for ${ids.join(',')}`);
+      }
       const order = db
         .prepare(`SELECT amount_cents FROM checksum_orders WHERE order_no = ?`)
         .get(proof.bfs_order_no) as { amount_cents: number } | undefined;
