@@ -318,7 +318,7 @@ export async function runBench(args: string[]): Promise<number> {
     }))();
     running.push(builds);
     const modules = await builds;
-    oursServed.ready();
+    oursServed.ready(local.appSettings);
     const floorServed = await serveWeb(floorDir, 0, '127.0.0.1');
     floor = floorServed.server;
     floorServed.ready();

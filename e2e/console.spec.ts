@@ -1,4 +1,4 @@
-import { expect, test } from './support/fixtures';
+import { expect, openHome, test } from './support/fixtures';
 import { sandboxEnv } from './support/sandbox';
 import { requestOtp, shown, startWaterPayment, submitOtp } from './support/water';
 
@@ -19,4 +19,44 @@ test('the water road to its confirmation logs no animation driver warning', asyn
   await page.evaluate(() => undefined);
 
   expect(warnings.filter((w) => /useNativeDriver/.test(w))).toEqual([]);
+});
+
+// The web server's policy is on in every browser test, and a page that breaks it fails its
+// test (see the fixtures). Here it is broken on purpose, to see that it is caught.
+test('an inline script, a connection elsewhere and a frame that the policy refuses are console errors', async ({
+  page,
+  baseURL,
+  policyViolations,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await openHome(page);
+  expect(policyViolations).toEqual([]);
+
+  const outcome = await page.evaluate(async () => {
+    const script = document.createElement('script');
+    script.textContent = 'window.zelvoInlineRan = true;';
+    document.body.append(script);
+    const fetched = await fetch('https://elsewhere.example/').then(
+      () => 'answered',
+      () => 'refused',
+    );
+    return { ran: 'zelvoInlineRan' in window, fetched };
+  });
+  expect(outcome).toEqual({ ran: false, fetched: 'refused' });
+
+  await expect
+    .poll(() => policyViolations.join('\n'))
+    .toMatch(/script-src[\s\S]*connect-src|connect-src[\s\S]*script-src/);
+  expect(errors.filter((e) => /Content[- ]Security[- ]Policy/i.test(e)).length).toBeGreaterThan(0);
+
+  // Another page cannot show the app in a frame.
+  const framer = await page.context().newPage();
+  await framer.setContent(`<iframe title="app" src="${baseURL}/"></iframe>`);
+  await expect.poll(() => policyViolations.join('\n')).toMatch(/frame-ancestors/);
+  expect(await framer.frames()[1]?.locator('#root').count()).toBe(0);
+  // Seen and checked: the fixture's own check is for violations nobody meant.
+  policyViolations.length = 0;
 });

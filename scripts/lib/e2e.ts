@@ -59,14 +59,11 @@ export async function runE2e(args: string[]): Promise<number> {
     const { backendUrl, gatewayUrl, settings } = local;
 
     console.log('Building the web app against the test sandbox ...');
-    const build = buildWeb(
-      webDir,
-      { ...local.appSettings, ZELVO_REQUEST_TIMEOUT_MS: REQUEST_TIMEOUT_MS },
-      building.signal,
-    );
+    const appSettings = { ...local.appSettings, ZELVO_REQUEST_TIMEOUT_MS: REQUEST_TIMEOUT_MS };
+    const build = buildWeb(webDir, appSettings, building.signal);
     running.push(build);
     await build;
-    served.ready();
+    served.ready(appSettings);
     console.log(`App ${served.url}  backend ${backendUrl}  gateway ${gatewayUrl}`);
 
     const cli = path.join(ROOT, 'node_modules', '@playwright', 'test', 'cli.js');

@@ -60,16 +60,13 @@ export async function start(): Promise<void> {
       sandbox.secrets,
     );
     console.log(`Building the web app ... (${served.url} says so until it is ready)`);
-    await buildWeb(
-      webDir,
-      {
-        ...app,
-        ZELVO_PROBE_URL: setting('ZELVO_PROBE_URL') ?? app.ZELVO_PROBE_URL,
-        ZELVO_STORE_LOOKUP_URL: setting('ZELVO_STORE_LOOKUP_URL') ?? app.ZELVO_STORE_LOOKUP_URL,
-      },
-      building.signal,
-    );
-    served.ready();
+    const built = {
+      ...app,
+      ZELVO_PROBE_URL: setting('ZELVO_PROBE_URL') ?? app.ZELVO_PROBE_URL,
+      ZELVO_STORE_LOOKUP_URL: setting('ZELVO_STORE_LOOKUP_URL') ?? app.ZELVO_STORE_LOOKUP_URL,
+    };
+    await buildWeb(webDir, built, building.signal);
+    served.ready(built);
     console.log('');
     console.log(`Zelvo     ${served.url}   (open this in a browser)`);
     console.log(`Backend   ${backendUrl}`);

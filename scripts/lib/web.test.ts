@@ -4,7 +4,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { replaceWhole, serveWeb, type WebServer } from './web';
+import {
+  appConnections,
+  replaceWhole,
+  securityHeaders,
+  serveWeb,
+  type AppBuildSettings,
+  type WebServer,
+} from './web';
 import { bytesPerSource, deferSharedChunk, precompress, startupScripts } from './webOutput';
 
 const HASH = '0123456789abcdef0123456789abcdef';
@@ -107,6 +114,106 @@ describe('serving the web build', () => {
     if (encoding) {
       expect(body.length).toBeLessThan(original.length);
       expect(reply.headers.vary).toMatch(/accept-encoding/i);
+    }
+  });
+});
+
+/** A policy read back into its directives: name -> sources. */
+function directives(policy: string): Record<string, string[]> {
+  return Object.fromEntries(
+    policy.split(';').map((d) => {
+      const [name, ...sources] = d.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
+}
+
+const SETTINGS: AppBuildSettings = {
+  ZELVO_BASE_URL: 'https://api.example.bt/zelvo/api',
+  ZELVO_BFS_URL: 'https://bfs.example.bt:8443',
+  ZELVO_PROBE_URL: 'https://api.example.bt/health',
+  ZELVO_STORE_LOOKUP_URL: 'https://store.example.bt/lookup?x=1',
+  ZELVO_USERNAME: 'u',
+  ZELVO_PASSWORD: 'p',
+  ZELVO_BENEFICIARY_ID: 'BE10000001',
+  ZELVO_REMITTER_EMAIL: 'payments@zelvo.example',
+};
+
+describe('the security headers', () => {
+  // The CSP specification's own example of a script hash.
+  const INLINE = "alert('Hello, world.');";
+  const INLINE_HASH = "'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='";
+
+  it('lets scripts come only from our files, or inline by their hash, never by "unsafe-"', () => {
+    const page = html([SCRIPT]).replace('</body>', `<script>${INLINE}</script></body>`);
+    const policy = directives(securityHeaders(page)['content-security-policy']);
+    expect(policy['script-src']).toEqual(["'self'", INLINE_HASH]);
+    expect(
+      directives(securityHeaders(html([SCRIPT]))['content-security-policy'])['script-src'],
+    ).toEqual(["'self'"]);
+    expect(policy['default-src']).toEqual(["'none'"]);
+    for (const name of ['script-src', 'connect-src', 'worker-src', 'default-src']) {
+      expect(policy[name].join(' ')).not.toMatch(/unsafe|\*|https?:$|data:/);
+    }
+  });
+
+  it("connects only to the app's own origin, blob: and the origins it was built against", () => {
+    const policy = directives(
+      securityHeaders(html([SCRIPT]), appConnections(SETTINGS))['content-security-policy'],
+    );
+    expect(policy['connect-src']).toEqual([
+      "'self'",
+      'blob:',
+      'https://api.example.bt',
+      'https://bfs.example.bt:8443',
+      'https://store.example.bt',
+    ]);
+    expect(directives(securityHeaders(html([]))['content-security-policy'])['connect-src']).toEqual(
+      ["'self'", 'blob:'],
+    );
+  });
+
+  it('is never framed, sniffed or told where it came from', () => {
+    const headers = securityHeaders(html([SCRIPT]));
+    expect(directives(headers['content-security-policy'])).toMatchObject({
+      'frame-ancestors': ["'none'"],
+      'base-uri': ["'none'"],
+      'form-action': ["'none'"],
+    });
+    expect(headers).toMatchObject({
+      'x-frame-options': 'DENY',
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    });
+  });
+
+  it('come with every answer, the building page and a missing file too', async () => {
+    writeBuild(path.join(dir, 'web'));
+    const web = await serveWeb(path.join(dir, 'web'), 0, '127.0.0.1');
+    try {
+      const building = await fetch(`${web.url}/`);
+      expect(building.status).toBe(503);
+      expect(building.headers.get('x-frame-options')).toBe('DENY');
+      expect(
+        directives(building.headers.get('content-security-policy') ?? '')['connect-src'],
+      ).toEqual(["'self'", 'blob:']);
+      web.ready(SETTINGS);
+      for (const [url, status] of [
+        ['/', 200],
+        ['/WaterBill', 200],
+        [SCRIPT, 200],
+        ['/favicon.ico', 404],
+      ] as const) {
+        const reply = await fetch(`${web.url}${url}`);
+        expect(reply.status).toBe(status);
+        expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+        expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
+        const policy = directives(reply.headers.get('content-security-policy') ?? '');
+        expect(policy['connect-src']).toContain('https://bfs.example.bt:8443');
+        expect(policy['frame-ancestors']).toEqual(["'none'"]);
+      }
+    } finally {
+      await web.server.close();
     }
   });
 });

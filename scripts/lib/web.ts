@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
@@ -205,12 +206,74 @@ export const BUILDING_PAGE = `<!DOCTYPE html>
 </html>
 `;
 
+/** The origin of each address (scheme, host, port), once each, in their order; blanks skipped. */
+export function originsOf(urls: readonly (string | undefined)[]): string[] {
+  const out = new Set<string>();
+  for (const url of urls) if (url) out.add(new URL(url).origin);
+  return [...out];
+}
+
+/** The addresses the built app talks to: the backend, the gateway, the probe, the store lookup. */
+export function appConnections(settings: AppBuildSettings): string[] {
+  return originsOf([
+    settings.ZELVO_BASE_URL,
+    settings.ZELVO_BFS_URL,
+    settings.ZELVO_PROBE_URL,
+    settings.ZELVO_STORE_LOOKUP_URL,
+  ]);
+}
+
+/** 'sha256-...' of the text of every inline script of a page (one without `src`). */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes]) => !/\bsrc\s*=/i.test(attributes))
+    .map(([, , text]) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`);
+}
+
+/**
+ * The headers of every answer of the web server. Scripts come only from the app's own files
+ * (and an inline script of the page only by its hash); connections go to the app's own origin,
+ * to the addresses it was built against, and to blob: (the PDF viewer reads the receipt it
+ * holds in memory). Styles may be inline: react-native-web, the focus ring and the PDF text
+ * layer write their rules into style elements at run time, and the page carries the splash's.
+ * Images and fonts may come as data: or blob: (the splash logo, the receipts). The page is
+ * never framed, never sniffed, and names no referrer.
+ */
+export function securityHeaders(
+  page: string,
+  connectTo: readonly string[] = [],
+): Record<string, string> {
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'none'"],
+    ['script-src', "'self'", ...inlineScriptHashes(page)],
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['img-src', "'self'", 'data:', 'blob:'],
+    ['font-src', "'self'", 'data:'],
+    ['connect-src', "'self'", 'blob:', ...connectTo],
+    ['worker-src', "'self'"],
+    ['manifest-src', "'self'"],
+    ['base-uri', "'none'"],
+    ['form-action', "'none'"],
+    ['frame-ancestors', "'none'"],
+  ];
+  return {
+    'content-security-policy': directives.map((d) => d.join(' ')).join('; '),
+    'x-frame-options': 'DENY',
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  };
+}
+
 export type WebServer = {
   server: FastifyInstance;
   url: string;
   port: number;
-  /** From now on the built app in the folder is served; until then, the "being built" page. */
-  ready: () => void;
+  /**
+   * From now on the built app in the folder is served, its page allowed to connect to the
+   * addresses of `settings` (the app's own origin only without them); until then, the
+   * "being built" page.
+   */
+  ready: (settings?: AppBuildSettings) => void;
 };
 
 /**
@@ -219,11 +282,16 @@ export type WebServer = {
  * again; every path without a file extension that is not a file answers index.html, a
  * missing file 404. Until `ready`, every request gets
  * the "being built" page, so that nothing of a previous or half-written build is served.
+ * Every answer carries the security headers (`securityHeaders`) of the page it serves.
  */
 export async function serveWeb(dir: string, port: number, host: string): Promise<WebServer> {
   mkdirSync(dir, { recursive: true });
   let building = true;
+  let headers = securityHeaders(BUILDING_PAGE);
   const server = Fastify({ logger: false, forceCloseConnections: true });
+  server.addHook('onSend', async (_request, reply) => {
+    reply.headers(headers);
+  });
   server.addHook('onRequest', async (_request, reply) => {
     if (!building) return;
     await reply
@@ -254,7 +322,9 @@ export async function serveWeb(dir: string, port: number, host: string): Promise
     server,
     port: address.port,
     url: `http://${host}:${address.port}`,
-    ready: () => {
+    ready: (settings?: AppBuildSettings) => {
+      const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
+      headers = securityHeaders(page, settings ? appConnections(settings) : []);
       building = false;
     },
   };
