@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import { expect } from '@playwright/test';
@@ -10,6 +11,8 @@ import type { AxeResults, NodeResult, Result } from 'axe-core';
 // axe-core from node_modules, injected into the page (the machine has no CDN, and a CDN
 // copy could differ from the one the package lock pins).
 const AXE_SOURCE = createRequire(__filename).resolve('axe-core/axe.min.js');
+let source: string | undefined;
+const axeSource = () => (source ??= `${readFileSync(AXE_SOURCE, 'utf8')}\n;undefined`);
 
 /** The impacts that fail a test. */
 const FAILING = new Set(['serious', 'critical']);
@@ -77,7 +80,9 @@ export async function expectNoSeriousViolations(
   mode: Mode,
   testInfo?: TestInfo,
 ): Promise<ContrastFinding[]> {
-  await page.addScriptTag({ path: AXE_SOURCE });
+  // Evaluated by the browser's driver, which the page's Content-Security-Policy leaves alone:
+  // the policy refuses a script tag written into the page, as it would an attacker's.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource());
   const results = (await page.evaluate(() =>
     (window as unknown as { axe: typeof import('axe-core') }).axe.run(document, {
       resultTypes: ['violations'],
