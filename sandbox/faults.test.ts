@@ -124,6 +124,15 @@ describe('faults switched on', () => {
       { kind: 'status', status: 500 },
       async (reply) => expect((await reply).status).toBe(500),
     ],
+    [
+      'replaced by the reply asked for',
+      { kind: 'reply', body: { info: 'no data found' } },
+      async (reply) => {
+        const r = await reply;
+        expect(r.status).toBe(200);
+        expect(await r.json()).toEqual({ info: 'no data found' });
+      },
+    ],
   ])('after the handler: the request takes effect, its reply is %s', async (_, fault, lost) => {
     const token = await t.token();
     const saved = () =>
@@ -177,7 +186,6 @@ describe('faults switched on', () => {
     expect(await arm(t.urls.backend, { path: 'health', kind: 'drop' })).toBe(400);
     expect(await arm(t.urls.backend, { path: '/health', kind: 'explode' })).toBe(400);
     expect(await arm(t.urls.backend, { path: '/health', kind: 'status', status: 200 })).toBe(400);
-    expect(await arm(t.urls.backend, { path: '/health', kind: 'reply', after: true })).toBe(400);
   });
 
   it('restores the seed on reset', async () => {

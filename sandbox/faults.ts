@@ -20,7 +20,8 @@ export type FaultSpec = {
   ms?: number;
   times?: number;
   // The request is handled first, its effect stands (a debit, a saved record, a settled
-  // bill), and only its reply is lost: dropped, hung, or replaced by the status asked for.
+  // bill), and only its reply is lost: dropped, hung, or replaced by the status or the reply
+  // asked for.
   after?: boolean;
 };
 
@@ -67,14 +68,13 @@ function parseFault(input: unknown): FaultSpec {
     contentType: raw.contentType as string | undefined,
     ms: optionalInt(raw.ms, 'ms', 0, 3_600_000),
     times: optionalInt(raw.times, 'times', 1, 1000),
-    after: parseAfter(raw.after, kind),
+    after: parseAfter(raw.after),
   };
 }
 
-function parseAfter(value: unknown, kind: FaultKind): boolean | undefined {
+function parseAfter(value: unknown): boolean | undefined {
   if (value === undefined || value === false) return undefined;
   if (value !== true) throw badRequest('after must be true or false');
-  if (kind === 'reply') throw badRequest('A "reply" fault cannot come after the handler');
   return true;
 }
 
@@ -177,7 +177,7 @@ export function installFaults(app: FastifyInstance, book: FaultBook) {
       });
       return;
     }
-    reply.code(fault.status ?? 500);
+    reply.code(fault.status ?? (fault.kind === 'reply' ? 200 : 500));
     if (fault.body === undefined) return done(null, '');
     const json = typeof fault.body !== 'string';
     reply.header(
