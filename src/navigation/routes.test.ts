@@ -3,7 +3,7 @@ import { pageTitle, routeTable, routeTitle } from './routes';
 describe('route table', () => {
   it('starts at Home and lists every route once', () => {
     expect(routeTable[0].name).toBe('Home');
-    expect(new Set(routeTable.map((r) => r.name)).size).toBe(13);
+    expect(new Set(routeTable.map((r) => r.name)).size).toBe(15);
   });
 
   it.each([
@@ -17,6 +17,8 @@ describe('route table', () => {
     ['CustomerDetails', { componentType: 'StallRent' }, 'Stall Rent'],
     ['CustomerDetails', { componentType: 'HouseRent' }, 'House Rent'],
     ['CustomerDetails', { componentType: 'anything else' }, 'House Rent'],
+    ['MyPayments', undefined, 'My Payments'],
+    ['PaymentDetails', { txnId: 'T1' }, 'Payment Details'],
   ] as const)('%s %j is titled "%s"', (name, params, title) => {
     expect(routeTitle(name, params as never)).toBe(title);
   });

@@ -21,6 +21,8 @@ export const routeTable: readonly RouteEntry[] = [
   { name: 'PropertyDetails', title: 'Payment Receipt' },
   { name: 'CustomerDetails', title: 'House Rent' },
   { name: 'GarbageDetails', title: 'Garbage & Amenities Fees' },
+  { name: 'MyPayments', title: 'My Payments' },
+  { name: 'PaymentDetails', title: 'Payment Details' },
 ];
 
 /** The title a route's header shows, given the parameters it was opened with. */

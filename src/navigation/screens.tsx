@@ -28,4 +28,6 @@ export const screens: ScreenRegistry = {
   },
   PropertyReceipt: { load: () => import('../screens/PropertyReceipt/PropertyReceipt') },
   PropertyDetails: { load: () => import('../screens/PropertyDetails/PropertyDetails') },
+  MyPayments: { load: () => import('../screens/MyPayments/MyPayments') },
+  PaymentDetails: { load: () => import('../screens/PaymentDetails/PaymentDetails') },
 };

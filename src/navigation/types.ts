@@ -83,6 +83,9 @@ export type RootStackParamList = {
     componentType: 'StallRent' | 'HouseRent' | string;
   };
   GarbageDetails: { customerData: PlotRecord; garbageAmenaties: FeeMonth[]; token: string };
+  MyPayments: undefined;
+  /** One payment of My Payments, read from the device by its gateway transaction id. */
+  PaymentDetails: { txnId: string };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,5 +1,6 @@
 export { CloseIcon } from './CloseIcon';
 export { DownloadIcon } from './DownloadIcon';
+export { HistoryIcon } from './HistoryIcon';
 export { HomeAmenitiesIcon } from './HomeAmenitiesIcon';
 export { HouseRentIcon } from './HouseRentIcon';
 export { IdCardIcon } from './IdCardIcon';

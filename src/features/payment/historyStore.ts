@@ -19,7 +19,7 @@ export type HistoryOptions = { now?: () => number; limit?: number };
  * entry spoils only itself. Reading never fails: a store that cannot be read holds nothing.
  */
 export function createPaymentHistory(storage: DeviceStorage, options: HistoryOptions = {}) {
-  const now = options.now ?? Date.now;
+  const now = options.now ?? (() => Date.now());
   const limit = options.limit;
 
   async function read(txnId: string): Promise<HistoryItem | undefined> {

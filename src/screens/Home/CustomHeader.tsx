@@ -1,15 +1,29 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 // From their own files, as Home takes its icons.
+import { HistoryIcon } from '../../components/icons/HistoryIcon';
 import { MakerLogo } from '../../components/icons/MakerLogo';
 import { ThemeIconSVG } from '../../components/icons/ThemeIconSVG';
 import { TitleRank, focusableTitle, useTitleRef } from '../../navigation/titleFocus';
+import type { RootStackParamList } from '../../navigation/types';
 import { useTheme } from '../../theme';
 
-/** The home screen's header: the maker's logo and name, and the theme toggle. */
+/** The home screen's header: the maker's logo and name, My Payments and the theme toggle. */
 export function CustomHeader() {
   const { theme, toggleTheme, wp } = useTheme();
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList, 'Home'>>();
+  // The two buttons share the right edge; each side takes the same width, so the name stays
+  // in the middle. Each target is thumb-sized around its small drawing.
+  const side = { flex: 1, flexDirection: 'row', alignItems: 'center' } as const;
+  const target = {
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
   const { top } = useSafeAreaInsets();
   const titleRef = useTitleRef(TitleRank.header);
   return (
@@ -26,7 +40,9 @@ export function CustomHeader() {
         }}
       >
         {/* The maker's name stands beside it: the logo is not read out. */}
-        <MakerLogo testID="home-logo" width={wp(10)} height={wp(10)} />
+        <View style={side}>
+          <MakerLogo testID="home-logo" width={wp(10)} height={wp(10)} />
+        </View>
         <Text
           ref={titleRef}
           role="heading"
@@ -36,14 +52,24 @@ export function CustomHeader() {
         >
           Korvel
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Toggle theme"
-          hitSlop={wp(2)}
-          onPress={toggleTheme}
-        >
-          <ThemeIconSVG />
-        </Pressable>
+        <View style={[side, { justifyContent: 'flex-end' }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="My Payments"
+            onPress={() => navigation.navigate('MyPayments')}
+            style={target}
+          >
+            <HistoryIcon />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Toggle theme"
+            onPress={toggleTheme}
+            style={target}
+          >
+            <ThemeIconSVG />
+          </Pressable>
+        </View>
       </View>
     </View>
   );

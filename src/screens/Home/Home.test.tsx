@@ -56,6 +56,15 @@ describe('Home', () => {
 });
 
 describe('CustomHeader', () => {
+  it('opens My Payments from a labelled button beside the theme toggle, Home left as it is', async () => {
+    renderHome();
+    const buttons = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(buttons.indexOf('My Payments')).toBe(buttons.indexOf('Toggle theme') - 1);
+    expect(screen.getAllByRole('button', { name: /^Navigate to / })).toHaveLength(5);
+    fireEvent.press(screen.getByRole('button', { name: 'My Payments' }));
+    await waitFor(() => expect(mockNavigate.mock.calls).toEqual([['MyPayments']]));
+  });
+
   it('shows the maker name and switches the palette with the sun, and back again', () => {
     renderHome();
     const header = () => screen.getByTestId('home-header');

@@ -1,0 +1,3 @@
+import type { CopyText } from './types';
+
+export declare const copyText: CopyText;
