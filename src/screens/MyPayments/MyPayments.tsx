@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
-import { Button, Loader } from '../../components';
+import { Button, Row, Screen } from '../../components';
 import type { HistoryItem } from '../../features/payment/history';
 import { isOpen, masked } from '../../features/payment/history';
 import { paymentHistory } from '../../features/payment/historyStore';
@@ -45,12 +45,12 @@ function PaymentRow({ item, onPress }: { item: HistoryItem; onPress: () => void 
   const { theme, RFValue, hp, wp } = useTheme();
   const small = { color: theme.text, fontSize: RFValue(11) } as const;
   return (
-    <Pressable
+    <Row
       testID="payment-row"
-      accessibilityRole="button"
       accessibilityLabel={spokenRow(item)}
       onPress={onPress}
-      style={({ pressed }) => ({
+      line="none"
+      style={{
         backgroundColor: theme.container,
         borderRadius: RFValue(5),
         borderWidth: 1,
@@ -59,32 +59,35 @@ function PaymentRow({ item, onPress }: { item: HistoryItem; onPress: () => void 
         paddingHorizontal: wp(3),
         marginBottom: hp(1),
         minHeight: 48,
-        opacity: pressed ? 0.8 : 1,
-      })}
+      }}
     >
-      {item.kind === 'damaged' ? (
-        <>
-          <Text style={{ ...small, fontWeight: '700', fontSize: RFValue(12) }}>{DamagedWords}</Text>
-          <Text style={small}>{`Transaction ID: ${item.txnId}`}</Text>
-        </>
-      ) : (
-        <>
-          <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
-            <Text style={{ ...small, fontWeight: '700', fontSize: RFValue(12), flexShrink: 1 }}>
-              {paidFor(item.entry)}
-            </Text>
+      <View style={{ flex: 1 }}>
+        {item.kind === 'damaged' ? (
+          <>
             <Text style={{ ...small, fontWeight: '700', fontSize: RFValue(12) }}>
-              {item.entry.amount}
+              {DamagedWords}
             </Text>
-          </View>
-          <Text style={small}>{`${item.entry.bank} ${masked(item.entry.accountEnding)}`}</Text>
-          <Text style={small}>{shownTime(item.entry.startedAt)}</Text>
-          <Text style={{ ...small, fontWeight: '600', color: theme.primary }}>
-            {stateLine(item.entry.state)}
-          </Text>
-        </>
-      )}
-    </Pressable>
+            <Text style={small}>{`Transaction ID: ${item.txnId}`}</Text>
+          </>
+        ) : (
+          <>
+            <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
+              <Text style={{ ...small, fontWeight: '700', fontSize: RFValue(12), flexShrink: 1 }}>
+                {paidFor(item.entry)}
+              </Text>
+              <Text style={{ ...small, fontWeight: '700', fontSize: RFValue(12) }}>
+                {item.entry.amount}
+              </Text>
+            </View>
+            <Text style={small}>{`${item.entry.bank} ${masked(item.entry.accountEnding)}`}</Text>
+            <Text style={small}>{shownTime(item.entry.startedAt)}</Text>
+            <Text style={{ ...small, fontWeight: '600', color: theme.primary }}>
+              {stateLine(item.entry.state)}
+            </Text>
+          </>
+        )}
+      </View>
+    </Row>
   );
 }
 
@@ -143,7 +146,7 @@ export function MyPayments({ navigation }: ScreenProps<'MyPayments'>) {
   const text = { color: theme.text, textAlign: 'center' } as const;
 
   return (
-    <View style={{ flex: 1, backgroundColor: theme.background }}>
+    <Screen padding={0} loading={items === undefined}>
       {items === undefined ? null : (
         <FlatList
           data={items}
@@ -178,7 +181,6 @@ export function MyPayments({ navigation }: ScreenProps<'MyPayments'>) {
           }
         />
       )}
-      <Loader visible={items === undefined} />
-    </View>
+    </Screen>
   );
 }

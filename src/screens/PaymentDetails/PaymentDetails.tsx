@@ -1,13 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import {
-  BackgroundWithScrollView,
-  Button,
-  CustomerDetailsHeader,
-  Loader,
-  ScreenTitle,
-} from '../../components';
+import { Button, CustomerDetailsHeader, Screen, ScreenTitle } from '../../components';
 import { DownloadIcon } from '../../components/icons';
 import { isOpen, type HistoryItem } from '../../features/payment/history';
 import { paymentHistory } from '../../features/payment/historyStore';
@@ -114,7 +108,7 @@ export function PaymentDetails({ navigation, route }: ScreenProps<'PaymentDetail
   const deletable = item?.kind === 'damaged' || (entry !== undefined && !isOpen(entry.state));
 
   return (
-    <BackgroundWithScrollView>
+    <Screen scroll loading={item === undefined}>
       {item === null ? (
         <ScreenTitle>This payment is no longer in My Payments</ScreenTitle>
       ) : item?.kind === 'damaged' ? (
@@ -158,7 +152,6 @@ export function PaymentDetails({ navigation, route }: ScreenProps<'PaymentDetail
         </>
       ) : null}
       {deletable ? <Button label={DeleteEntryTitle} onPress={() => void remove()} /> : null}
-      <Loader visible={item === undefined} />
-    </BackgroundWithScrollView>
+    </Screen>
   );
 }
