@@ -1,11 +1,28 @@
 import { useState } from 'react';
-import type { KeyboardTypeOptions, ReturnKeyTypeOptions, TextInputProps } from 'react-native';
+import {
+  Pressable,
+  Text,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type TextInputProps,
+} from 'react-native';
 
+import { useTheme } from '../theme';
+import { endingOf, masked, spokenEnding } from '../utils/masking';
 import { Button } from './Button';
 import { CustomTextInput } from './CustomTextInput';
 import type { FieldRule } from './fieldText';
+import { CloseIcon } from './icons';
 import { InfoContainer } from './InfoContainer';
+import { Row } from './Row';
 import { Screen } from './Screen';
+
+/** What this device searched for with success before, newest first. */
+export type RecentSearches = {
+  values: readonly string[];
+  forget(value: string): void;
+};
 
 export type SearchFormProps = {
   placeholder: string;
@@ -18,7 +35,59 @@ export type SearchFormProps = {
   returnKeyType?: ReturnKeyTypeOptions;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** Offered under the field: a press fills it in, its cross forgets it. */
+  recent?: RecentSearches;
 };
+
+/** The recent searches that this field can search for, each by its ending. */
+function RecentList({
+  recent,
+  usable,
+  onChoose,
+}: {
+  recent: RecentSearches;
+  usable: (text: string) => boolean;
+  onChoose: (value: string) => void;
+}) {
+  const { theme, RFValue, wp } = useTheme();
+  const values = recent.values.filter(usable);
+  if (values.length === 0) return null;
+  return (
+    <View testID="recent-searches" accessibilityLabel="Recent searches" role="list">
+      <Text style={{ color: theme.text, fontSize: RFValue(11), fontWeight: '600' }}>
+        Recent searches
+      </Text>
+      {values.map((value) => {
+        const ending = endingOf(value);
+        return (
+          <View key={value} role="listitem" style={{ flexDirection: 'row', alignItems: 'center' }}>
+            <Row
+              inTable={false}
+              onPress={() => onChoose(value)}
+              accessibilityLabel={`Use recent search ${spokenEnding(ending)}`}
+              style={{ flex: 1, minHeight: 48 }}
+            >
+              <Text style={{ color: theme.text, fontSize: RFValue(13) }}>{masked(ending)}</Text>
+            </Row>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Remove recent search ${spokenEnding(ending)}`}
+              onPress={() => recent.forget(value)}
+              style={{
+                minWidth: 48,
+                minHeight: 48,
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <CloseIcon width={RFValue(12)} height={RFValue(12)} style={{ margin: wp(1) }} />
+            </Pressable>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
 
 /** The one field and its "Search" button that every search screen starts with. */
 export function SearchForm({
@@ -29,6 +98,7 @@ export function SearchForm({
   returnKeyType = 'next',
   keyboardType,
   autoCapitalize = 'none',
+  recent,
 }: SearchFormProps) {
   const [text, setText] = useState('');
   const [loading, setLoading] = useState(false);
@@ -64,6 +134,7 @@ export function SearchForm({
           submitBehavior="submit"
         />
         <Button label="Search" onPress={() => void search()} isDisabled={!allowed} />
+        {recent ? <RecentList recent={recent} usable={canSearch} onChoose={setText} /> : null}
       </InfoContainer>
     </Screen>
   );

@@ -1,4 +1,7 @@
 import { asRecord } from '../../api/replies';
+import { endingOf } from '../../utils/masking';
+
+export { endingOf, masked } from '../../utils/masking';
 
 // What this device has paid, one entry per gateway transaction, kept for the payer to find
 // again. This is the pure part: the entry as a versioned record, its decoder, its masking,
@@ -76,17 +79,6 @@ export type PaymentFacts = {
 /** One entry as read from storage: readable, or damaged and shown as such. */
 export type HistoryItem =
   { kind: 'entry'; entry: HistoryEntry } | { kind: 'damaged'; txnId: string; reason: string };
-
-/** The last four characters of an identifier, blanks left out; none when it is that short. */
-export function endingOf(value: string): string {
-  const compact = value.replace(/\s+/g, '');
-  return compact.length > 4 ? compact.slice(-4) : '';
-}
-
-/** An identifier as shown: its ending behind four dots, or the dots alone. */
-export function masked(ending: string | undefined): string {
-  return `••••${ending ?? ''}`;
-}
 
 /** Settled or given up: no later step of the same payment may take it back. */
 const isFinal = (state: HistoryState) => state.kind === 'paid' || state.kind === 'needsRefund';

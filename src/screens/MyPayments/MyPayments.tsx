@@ -20,6 +20,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import { announce } from '../../platform/announce';
 import { useTheme } from '../../theme';
+import { spokenEnding } from '../../utils/masking';
 
 export const DeleteHistoryTitle = 'Delete History';
 export const DeleteHistoryMessage =
@@ -35,9 +36,9 @@ function spokenRow(item: HistoryItem): string {
   if (item.kind === 'damaged') return `${DamagedWords}. Transaction ID ${item.txnId}`;
   const { entry } = item;
   const what =
-    entry.payerEnding === undefined || entry.payerEnding === ''
+    entry.payerEnding === undefined
       ? ServiceNames[entry.service]
-      : `${ServiceNames[entry.service]}, ending in ${entry.payerEnding}`;
+      : `${ServiceNames[entry.service]}, ${spokenEnding(entry.payerEnding)}`;
   return `${what}. ${entry.amount}. ${entry.bank}. ${shownTime(entry.startedAt)}. ${stateLine(entry.state)}`;
 }
 
