@@ -21,6 +21,7 @@ import {
 import { buildFloor } from './buildFloor';
 import { measureBundle, measureFiles, type BundleSize, type Part } from './bundle';
 import { FLOOR_TEXT } from './floor/text';
+import { timeHistoryOpen } from './history';
 import { timeReceiptView } from './receipts';
 import { judge, renderGoals, renderSection, type Row, type Section } from './report';
 import { bytes, table } from './stats';
@@ -83,6 +84,8 @@ export const DEFINITIONS = {
   road: 'press on Home\'s "Water Bill" tile to the "Payment Success" heading on show, input typed key by key; the sandbox is reset to the seed before each run',
   stepTime:
     'on the phone-like network, the press of "Search" to "Pay Now" on show and of "Submit" to the "Payment Success" heading on show; the floor is the round trips the protocol needs one after the other, times the round trip',
+  historyOpen:
+    'with 200 payments kept, the press on Home\'s "My Payments" to its first row laid out, beside the press on "Water Bill" to its field laid out (each to the next animation frame), alternating in one page after one open of each; the goal is on the difference, run by run: one frame (16.7 ms)',
   receiptView:
     'the first "View" of a property receipt in a fresh context: its press to the first page painted on the viewer\'s canvas (receipt fetched, PDF rendered, the renderer and the viewer loaded)',
 };
@@ -491,6 +494,21 @@ export async function runBench(args: string[]): Promise<number> {
       ],
     });
 
+    console.log(`My Payments with 200 payments at 4x CPU: ${options.roadRuns} runs ...`);
+    const opens = await timeHistoryOpen(b, oursServed.url, CPU_4X, options.roadRuns);
+    const historyRows: Row[] = [
+      { measure: '"My Payments", 200 payments', unit: 'ms', ours: opens.history },
+      { measure: '"Water Bill" search', unit: 'ms', ours: opens.water },
+      {
+        measure: '"My Payments" less "Water Bill"',
+        unit: 'ms',
+        ours: opens.history.map((ms, i) => ms - opens.water[i]),
+        goal: { belowMs: 16.7 },
+      },
+    ];
+    sections.push({ title: `Opening a screen, ${CPU_4X.name}: press to drawn`, rows: historyRows });
+    verdicts.push(...historyRows);
+
     const notes = [
       `start-up bytes:  ${DEFINITIONS.bytes}`,
       `first paint:     ${DEFINITIONS.firstPaint}`,
@@ -499,6 +517,7 @@ export async function runBench(args: string[]): Promise<number> {
       `                 ${DEFINITIONS.road}`,
       `                 ${DEFINITIONS.stepTime}`,
       `receipt viewer:  ${DEFINITIONS.receiptView}`,
+      `My Payments:     ${DEFINITIONS.historyOpen}`,
       'Start-up runs alternate ours, floor, ours, floor ... after one discarded warm-up of each, in a fresh browser context (empty cache) each; the ratio is of the medians.',
     ];
     const benchMs = Date.now() - began;

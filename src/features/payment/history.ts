@@ -10,6 +10,9 @@ export { endingOf, masked } from '../../utils/masking';
 
 export const HistoryVersion = 1;
 
+/** Where a transaction's entry is kept in the device storage. */
+export const HistoryKeyPrefix = 'zelvo.history.';
+
 /** The most entries kept; beyond it the oldest settled ones go first. */
 export const HistoryLimit = 200;
 

@@ -1,5 +1,6 @@
 import { deviceStorage, type DeviceStorage } from '../../platform/storage';
 import {
+  HistoryKeyPrefix,
   decodeHistoryEntry,
   entryAfter,
   isOpen,
@@ -10,7 +11,7 @@ import {
   type PaymentFacts,
 } from './history';
 
-const PREFIX = 'zelvo.history.';
+const PREFIX = HistoryKeyPrefix;
 
 export type HistoryOptions = { now?: () => number; limit?: number };
 
