@@ -227,6 +227,27 @@ describe('the stored history', () => {
     ]);
   });
 
+  it('gives the same list while nothing changed, and reads a change made behind it', async () => {
+    const storage = memoryStorage();
+    const history = createPaymentHistory(storage);
+    expect(history.cached()).toBeUndefined();
+    await history.record({ ...facts, txnId: 'A' }, { kind: 'receiptToFollow' });
+    const first = await history.list();
+    expect(history.cached()).toBe(first);
+    expect(await history.list()).toBe(first);
+    // Another tab settles it: the storage holds a new text under the same key.
+    const other = createPaymentHistory(storage);
+    await other.record({ ...facts, txnId: 'A' }, { kind: 'paid', receiptNo: 'R-2' });
+    const second = await history.list();
+    expect(second).not.toBe(first);
+    expect(second).toEqual([
+      {
+        kind: 'entry',
+        entry: expect.objectContaining({ state: { kind: 'paid', receiptNo: 'R-2' } }),
+      },
+    ]);
+  });
+
   it('reads nothing, rather than failing, from a store that refuses', async () => {
     const storage = memoryStorage();
     storage.getAllKeys = () => Promise.reject(new Error('refused'));

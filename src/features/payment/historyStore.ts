@@ -23,9 +23,22 @@ export function createPaymentHistory(storage: DeviceStorage, options: HistoryOpt
   const now = options.now ?? (() => Date.now());
   const limit = options.limit;
 
+  // What each stored text decoded to, and the last list: an unchanged text is not decoded
+  // again, and an unchanged history gives the same list, which a screen need not redraw.
+  let decoded = new Map<string, { stored: string; item: HistoryItem }>();
+  let snapshot: HistoryItem[] | undefined;
+
+  function decode(txnId: string, stored: string): HistoryItem {
+    const known = decoded.get(txnId);
+    if (known?.stored === stored) return known.item;
+    const item = decodeHistoryEntry(stored, txnId);
+    decoded.set(txnId, { stored, item });
+    return item;
+  }
+
   async function read(txnId: string): Promise<HistoryItem | undefined> {
     const stored = await storage.getItem(PREFIX + txnId);
-    return stored === null ? undefined : decodeHistoryEntry(stored, txnId);
+    return stored === null ? undefined : decode(txnId, stored);
   }
 
   async function all(): Promise<HistoryItem[]> {
@@ -34,15 +47,25 @@ export function createPaymentHistory(storage: DeviceStorage, options: HistoryOpt
     return items.filter((item): item is HistoryItem => item !== undefined);
   }
 
+  const same = (a: readonly HistoryItem[], b: readonly HistoryItem[]) =>
+    a.length === b.length && a.every((item, i) => item === b[i]);
+
   return {
     /** Every entry, newest first, damaged ones after the rest. */
     async list(): Promise<HistoryItem[]> {
       try {
-        return newestFirst(await all());
+        const items = newestFirst(await all());
+        const live = new Set(items.map((i) => (i.kind === 'entry' ? i.entry.txnId : i.txnId)));
+        decoded = new Map([...decoded].filter(([txnId]) => live.has(txnId)));
+        if (snapshot === undefined || !same(snapshot, items)) snapshot = items;
+        return snapshot;
       } catch {
         return [];
       }
     },
+
+    /** The list as last read in this run, if it was: shown at once while it is read again. */
+    cached: (): HistoryItem[] | undefined => snapshot,
 
     async get(txnId: string): Promise<HistoryItem | undefined> {
       try {

@@ -46,6 +46,8 @@ async function renderScreen() {
     navigation: { navigate },
     route: { key: 'MyPayments-1', name: 'MyPayments', params: undefined },
   } as unknown as ScreenProps<'MyPayments'>;
+  // The screen draws the list as last read in this run at once: read it as it now stands.
+  await paymentHistory.list();
   renderWithTheme(<MyPayments {...props} />);
   await waitFor(() => expect(screen.queryByText('Clear Recent Searches')).toBeOnTheScreen());
 }
@@ -99,7 +101,7 @@ describe('My Payments', () => {
       'This entry could not be read. Transaction ID T0',
     ]);
     expect(screen.getAllByText('Water Bill ••••4567')).toHaveLength(2);
-    expect(screen.getAllByText('Bank of Bhutan ••••0001')).toHaveLength(5);
+    expect(screen.getAllByText(/Bank of Bhutan ••••0001/)).toHaveLength(5);
     expect(screen.queryByText(/100000001|Z1234567/)).toBeNull();
 
     fireEvent.press(screen.getAllByTestId('payment-row')[1]);

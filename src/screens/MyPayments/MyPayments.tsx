@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
-import { FlatList, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Row, Screen } from '../../components';
 import type { HistoryItem } from '../../features/payment/history';
@@ -19,7 +19,7 @@ import { recentLookups } from '../../features/recent';
 import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import { announce } from '../../platform/announce';
-import { useTheme } from '../../theme';
+import { useTheme, type Palette } from '../../theme';
 import { spokenEnding } from '../../utils/masking';
 
 export const DeleteHistoryTitle = 'Delete History';
@@ -42,66 +42,94 @@ function spokenRow(item: HistoryItem): string {
   return `${what}. ${entry.amount}. ${entry.bank}. ${shownTime(entry.startedAt)}. ${stateLine(entry.state)}`;
 }
 
-function PaymentRow({ item, onPress }: { item: HistoryItem; onPress: () => void }) {
-  const { theme, RFValue, hp, wp } = useTheme();
-  const small = { color: theme.text, fontSize: RFValue(11) } as const;
+type RowStyles = ReturnType<typeof rowStyles>;
+
+// Made once per palette: a long list draws the same few styles over and over.
+function rowStyles(
+  theme: Palette,
+  RFValue: (n: number) => number,
+  hp: (n: number) => number,
+  wp: (n: number) => number,
+) {
+  return StyleSheet.create({
+    row: {
+      backgroundColor: theme.container,
+      borderRadius: RFValue(5),
+      borderWidth: 1,
+      borderColor: theme.grayLight,
+      paddingVertical: hp(1.5),
+      paddingHorizontal: wp(3),
+      marginBottom: hp(1),
+      minHeight: 48,
+    },
+    body: { flex: 1 },
+    top: { flexDirection: 'row', justifyContent: 'space-between' },
+    strong: { color: theme.text, fontSize: RFValue(12), fontWeight: '700', flexShrink: 1 },
+    small: { color: theme.text, fontSize: RFValue(11) },
+    state: { fontWeight: '600', color: theme.primary },
+  });
+}
+
+const PaymentRow = memo(function PaymentRow({
+  item,
+  styles,
+  onOpen,
+}: {
+  item: HistoryItem;
+  styles: RowStyles;
+  onOpen: (txnId: string) => void;
+}) {
   return (
     <Row
       testID="payment-row"
       accessibilityLabel={spokenRow(item)}
-      onPress={onPress}
+      onPress={() => onOpen(keyOf(item))}
       line="none"
-      style={{
-        backgroundColor: theme.container,
-        borderRadius: RFValue(5),
-        borderWidth: 1,
-        borderColor: theme.grayLight,
-        paddingVertical: hp(1.5),
-        paddingHorizontal: wp(3),
-        marginBottom: hp(1),
-        minHeight: 48,
-      }}
+      style={styles.row}
     >
-      <View style={{ flex: 1 }}>
-        {item.kind === 'damaged' ? (
-          <>
-            <Text style={{ ...small, fontWeight: '700', fontSize: RFValue(12) }}>
-              {DamagedWords}
-            </Text>
-            <Text style={small}>{`Transaction ID: ${item.txnId}`}</Text>
-          </>
-        ) : (
-          <>
-            <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
-              <Text style={{ ...small, fontWeight: '700', fontSize: RFValue(12), flexShrink: 1 }}>
-                {paidFor(item.entry)}
-              </Text>
-              <Text style={{ ...small, fontWeight: '700', fontSize: RFValue(12) }}>
-                {item.entry.amount}
-              </Text>
-            </View>
-            <Text style={small}>{`${item.entry.bank} ${masked(item.entry.accountEnding)}`}</Text>
-            <Text style={small}>{shownTime(item.entry.startedAt)}</Text>
-            <Text style={{ ...small, fontWeight: '600', color: theme.primary }}>
-              {stateLine(item.entry.state)}
-            </Text>
-          </>
-        )}
-      </View>
+      {item.kind === 'damaged' ? (
+        <View style={styles.body}>
+          <Text style={styles.strong}>{DamagedWords}</Text>
+          <Text style={styles.small}>{`Transaction ID: ${item.txnId}`}</Text>
+        </View>
+      ) : (
+        <View style={styles.body}>
+          <View style={styles.top}>
+            <Text style={styles.strong}>{paidFor(item.entry)}</Text>
+            <Text style={styles.strong}>{item.entry.amount}</Text>
+          </View>
+          <Text style={styles.small}>
+            {`${item.entry.bank} ${masked(item.entry.accountEnding)}\n${shownTime(item.entry.startedAt)}\n`}
+            <Text style={styles.state}>{stateLine(item.entry.state)}</Text>
+          </Text>
+        </View>
+      )}
     </Row>
   );
-}
+});
 
 /** Every payment made on this phone, newest first, each opening to its details. */
 export function MyPayments({ navigation }: ScreenProps<'MyPayments'>) {
-  const { theme, RFValue, hp } = useTheme();
-  const [items, setItems] = useState<HistoryItem[] | undefined>(undefined);
+  const { theme, RFValue, hp, wp } = useTheme();
+  const styles = useMemo(() => rowStyles(theme, RFValue, hp, wp), [theme, RFValue, hp, wp]);
+  const openDetails = useCallback(
+    (txnId: string) => navigation.navigate('PaymentDetails', { txnId }),
+    [navigation],
+  );
+  // The list as last read in this run is drawn at once; the storage is read again behind it.
+  const [items, setItems] = useState<HistoryItem[] | undefined>(paymentHistory.cached);
 
   const load = useCallback(async () => setItems(await paymentHistory.list()), []);
-  // Read again whenever the screen comes back: its details may have deleted an entry.
+  // Read again whenever the screen comes back: its details may have deleted an entry, another
+  // tab may have paid. With a list on show, after it has been drawn.
   useFocusEffect(
     useCallback(() => {
-      void load();
+      if (paymentHistory.cached() === undefined) {
+        void load();
+        return undefined;
+      }
+      const later = setTimeout(() => void load(), 100);
+      return () => clearTimeout(later);
     }, [load]),
   );
 
@@ -154,14 +182,9 @@ export function MyPayments({ navigation }: ScreenProps<'MyPayments'>) {
           keyExtractor={keyOf}
           contentContainerStyle={{ padding: RFValue(8), flexGrow: 1 }}
           // The first screenful is drawn at once; the rest as the list scrolls.
-          initialNumToRender={8}
+          initialNumToRender={7}
           windowSize={5}
-          renderItem={({ item }) => (
-            <PaymentRow
-              item={item}
-              onPress={() => navigation.navigate('PaymentDetails', { txnId: keyOf(item) })}
-            />
-          )}
+          renderItem={({ item }) => <PaymentRow item={item} styles={styles} onOpen={openDetails} />}
           ListEmptyComponent={
             <View style={{ paddingVertical: hp(4) }}>
               <Text style={{ ...text, fontWeight: '700', fontSize: RFValue(14) }}>
