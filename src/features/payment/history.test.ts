@@ -74,6 +74,8 @@ describe('an entry through the steps of its payment', () => {
     ['paid stays paid', paid, toFollow, paid],
     ['paid stays paid when asked again', paid, confirming, paid],
     ['a refund stays owed', refund, toFollow, refund],
+    ['an unknown outcome stays unknown while it is asked again', unknown, confirming, unknown],
+    ['an unknown outcome then debited', unknown, toFollow, toFollow],
   ])('%s', (_, before, step, after) => {
     const previous = before === undefined ? undefined : entry({ state: before });
     expect(entryAfter(previous, facts, step, 5000).state).toEqual(after);

@@ -100,8 +100,12 @@ export function entryAfter(
 ): HistoryEntry {
   const payerEnding = facts.payerId === undefined ? undefined : endingOf(facts.payerId);
   // A final state stays: a late or repeated step of the same transaction cannot undo it.
-  const kept =
-    previous !== undefined && isFinal(previous.state) && !isFinal(state) ? previous.state : state;
+  // Nor does asking the bank again make an unknown outcome any better known.
+  const stays =
+    previous !== undefined &&
+    ((isFinal(previous.state) && !isFinal(state)) ||
+      (previous.state.kind === 'outcomeUnknown' && state.kind === 'confirming'));
+  const kept = stays ? previous.state : state;
   return withoutUndefined({
     version: HistoryVersion,
     txnId: facts.txnId,

@@ -13,6 +13,9 @@ import {
 
 const PREFIX = HistoryKeyPrefix;
 
+/** What the confirmation shows while a settled bill's receipt number is not known. */
+const NoReceiptYet = '---';
+
 export type HistoryOptions = { now?: () => number; limit?: number };
 
 /**
@@ -88,6 +91,18 @@ export function createPaymentHistory(storage: DeviceStorage, options: HistoryOpt
       if (previous === undefined) {
         for (const txnId of overLimit(await all(), limit)) await storage.removeItem(PREFIX + txnId);
       }
+    },
+
+    /** The bill settled: the entry says paid, with the receipt number once there is one. */
+    async settle(txnId: string, receiptNo: string | undefined): Promise<void> {
+      const item = await read(txnId);
+      if (item?.kind !== 'entry') return;
+      const known = receiptNo !== undefined && receiptNo !== '' && receiptNo !== NoReceiptYet;
+      const entry = {
+        ...item.entry,
+        state: { kind: 'paid' as const, ...(known ? { receiptNo } : null) },
+      };
+      await storage.setItem(PREFIX + txnId, JSON.stringify(entry));
     },
 
     /** A payment that took no money leaves no entry. */

@@ -31,6 +31,10 @@ export const StateAdvice: Record<HistoryState['kind'], string> = {
     'Your bank may have debited your account, but the app could not learn whether it did. Please ask your bank about the transaction ID below before you pay this bill again: paying again may take the money twice.',
 };
 
+export const SettleNowTitle = 'Receipt To Follow';
+export const SettleLaterMessage =
+  'The bill could not be settled just now. The app keeps trying; your receipt will follow.';
+
 export const DamagedWords = 'This entry could not be read';
 
 export const EmptyTitle = 'No payments yet';

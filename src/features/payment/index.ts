@@ -19,3 +19,21 @@ export type { DebitOutcome } from './outcome';
 export { savePaymentReceipt } from './receipt';
 export type { ReceiptOutcome } from './receipt';
 export { ConfirmingNotice, EarlierPaymentMessage, OtpSentNotice } from './texts';
+
+// My Payments: this device's payments, and what can be done with one of them.
+export { paymentHistory } from './historyStore';
+export type { PaymentHistory } from './historyStore';
+export { isOpen, masked } from './history';
+export type { HistoryEntry, HistoryItem, HistoryState, PaidService } from './history';
+export {
+  DamagedWords,
+  EmptyMessage,
+  EmptyTitle,
+  ServiceNames,
+  StateAdvice,
+  paidFor,
+  shownTime,
+  stateLine,
+} from './historyTexts';
+export { settleNow } from './settleNow';
+export type { SettleNowOutcome } from './settleNow';

@@ -21,6 +21,7 @@ import {
   type PaymentEvent,
   type Shown,
 } from './machine';
+import { noteInHistory } from './historyNote';
 import type { KeptPayment } from './record';
 import { stillPending } from './stillPending';
 import { pendingPayments, type PendingPayments } from './store';
@@ -146,8 +147,16 @@ async function perform(
   };
 }
 
-/** The one place a kept payment changes on the device: written, or let go once finished. */
-async function keep(store: PendingPayments, txnId: string, payment: KeptPayment | null) {
+/**
+ * The one place a kept payment changes on the device: written, or let go once finished
+ * (`shown` then says how it ended). The payment history follows each change.
+ */
+async function keep(
+  store: PendingPayments,
+  txnId: string,
+  payment: KeptPayment | null,
+  shown?: Shown,
+) {
   try {
     if (payment === null) await store.remove(txnId);
     else await store.put(payment);
@@ -155,6 +164,7 @@ async function keep(store: PendingPayments, txnId: string, payment: KeptPayment 
     // A store the device refuses cannot keep it; the run itself goes on all the same.
     logCaught('payment.keep', error);
   }
+  void noteInHistory(txnId, payment, shown);
 }
 
 /**
@@ -195,7 +205,7 @@ export async function runPayment(
     const event = await perform(action, payment, token, otp ?? '', calls);
     if (event.type === 'debitReply') reply = event.reply;
     const step = advance(payment, event);
-    await keep(store, payment.txnId, step.stored);
+    await keep(store, payment.txnId, step.stored, step.shown);
     // The repeats of this run are counted per stage: a step forward starts them afresh.
     if (step.stored === null || step.stored.stage !== payment.stage) repeats = 0;
     if (step.stored !== null) payment = step.stored;

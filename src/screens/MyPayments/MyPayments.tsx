@@ -3,9 +3,6 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Row, Screen } from '../../components';
-import type { HistoryItem } from '../../features/payment/history';
-import { isOpen, masked } from '../../features/payment/history';
-import { paymentHistory } from '../../features/payment/historyStore';
 import {
   DamagedWords,
   EmptyMessage,
@@ -14,7 +11,11 @@ import {
   paidFor,
   shownTime,
   stateLine,
-} from '../../features/payment/historyTexts';
+  isOpen,
+  masked,
+  paymentHistory,
+  type HistoryItem,
+} from '../../features/payment';
 import { recentLookups } from '../../features/recent';
 import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';

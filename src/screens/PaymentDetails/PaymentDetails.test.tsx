@@ -4,6 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { HistoryState, PaymentFacts } from '../../features/payment/history';
 import { paymentHistory } from '../../features/payment/historyStore';
+import { settleNow } from '../../features/payment/settleNow';
 import { StateAdvice } from '../../features/payment/historyTexts';
 import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
@@ -25,6 +26,7 @@ jest.mock('../../utils/notifications', () => ({
   displayImportantNotification: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('../../utils/receipts', () => ({ generateReceiptPdf: jest.fn() }));
+jest.mock('../../features/payment/settleNow', () => ({ settleNow: jest.fn() }));
 jest.mock('../../utils/saveReceipt', () => ({
   saveReceiptToDownloads: jest.fn(async (render: () => Promise<string>) => render()),
 }));
@@ -71,7 +73,7 @@ describe('a payment of My Payments', () => {
       'Paid, Receipt No: R-77',
       ['Get PDF Receipt', 'Delete Payment'],
     ],
-    [{ kind: 'receiptToFollow' }, 'Paid, receipt to follow', []],
+    [{ kind: 'receiptToFollow' }, 'Paid, receipt to follow', ['Try Settlement Now']],
     [{ kind: 'confirming' }, 'Being confirmed with the bank', []],
     [
       { kind: 'needsRefund' },
@@ -85,7 +87,7 @@ describe('a payment of My Payments', () => {
     expect(screen.getByRole('heading', { name: heading })).toBeOnTheScreen();
     expect(screen.getByText(StateAdvice[state.kind])).toBeOnTheScreen();
     expect(screen.getByText('Water Bill ••••4567')).toBeOnTheScreen();
-    const all = ['Get PDF Receipt', 'Copy Transaction ID', 'Delete Payment'];
+    const all = ['Try Settlement Now', 'Get PDF Receipt', 'Copy Transaction ID', 'Delete Payment'];
     expect(all.filter((name) => button(name) !== null)).toEqual(actions);
     // The transaction id stands ready to copy where something is owed.
     const owed = state.kind === 'needsRefund' || state.kind === 'outcomeUnknown';
@@ -147,6 +149,36 @@ describe('a payment of My Payments', () => {
       'Error',
       'Failed to generate PDF. Please try again.',
     );
+  });
+
+  it('tries the settlement now: paid, the entry shows its receipt; not yet, the payer is told', async () => {
+    await paymentHistory.record(water, { kind: 'receiptToFollow' });
+    (settleNow as jest.Mock).mockResolvedValueOnce({
+      kind: 'notYet',
+      title: 'Receipt To Follow',
+      message:
+        'The bill could not be settled just now. The app keeps trying; your receipt will follow.',
+    });
+    await open();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Try Settlement Now' })),
+    );
+    expect(settleNow).toHaveBeenCalledWith('TXN-9');
+    expect(mockAlert).toHaveBeenCalledWith(
+      'Receipt To Follow',
+      'The bill could not be settled just now. The app keeps trying; your receipt will follow.',
+    );
+    expect(screen.getByRole('heading', { name: 'Paid, receipt to follow' })).toBeOnTheScreen();
+
+    (settleNow as jest.Mock).mockImplementationOnce(async (txnId: string) => {
+      await paymentHistory.settle(txnId, 'R-5');
+      return { kind: 'paid', receiptNo: 'R-5' };
+    });
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Try Settlement Now' })),
+    );
+    expect(screen.getByRole('heading', { name: 'Paid, Receipt No: R-5' })).toBeOnTheScreen();
+    expect(button('Get PDF Receipt')).not.toBeNull();
   });
 
   it.each([

@@ -3,27 +3,24 @@ import { Text, View } from 'react-native';
 
 import { Button, CustomerDetailsHeader, Screen, ScreenTitle } from '../../components';
 import { DownloadIcon } from '../../components/icons';
-import { isOpen, type HistoryItem } from '../../features/payment/history';
-import { paymentHistory } from '../../features/payment/historyStore';
 import {
   DamagedWords,
   StateAdvice,
   paidFor,
   shownTime,
   stateLine,
-} from '../../features/payment/historyTexts';
+  isOpen,
+  paymentHistory,
+  savePaymentReceipt,
+  settleNow,
+  type HistoryItem,
+} from '../../features/payment';
 import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import { announce } from '../../platform/announce';
 import { copyText } from '../../platform/clipboard';
-import { isNotificationAuthorised } from '../../platform/notifications';
 import { useTheme } from '../../theme';
-import { displayImportantNotification } from '../../utils/notifications';
-import { generateReceiptPdf } from '../../utils/receipts';
-import { saveReceiptToDownloads } from '../../utils/saveReceipt';
 import { entryRows } from './rows';
-
-const PDF_FAILED = 'Failed to generate PDF. Please try again.';
 
 export const DeleteEntryTitle = 'Delete Payment';
 export const DeleteEntryMessage =
@@ -54,21 +51,23 @@ export function PaymentDetails({ navigation, route }: ScreenProps<'PaymentDetail
   const entry = item?.kind === 'entry' ? item.entry : undefined;
   const rows = useMemo(() => (entry ? entryRows(entry) : undefined), [entry]);
 
+  // The confirmation's own save: the same rows, the same receipt, the same messages.
   const saveReceipt = async () => {
     if (!rows) return;
-    if (!(await isNotificationAuthorised())) {
-      void showAlert('Enable Notification', 'Please enable notifications to download.');
-      return;
-    }
+    const outcome = await savePaymentReceipt(rows.labels, rows.values);
+    if (outcome.kind !== 'saved') void showAlert(outcome.title, outcome.message);
+  };
+
+  const [settling, setSettling] = useState(false);
+  const trySettlement = async () => {
+    setSettling(true);
     try {
-      await saveReceiptToDownloads(() => generateReceiptPdf(rows.labels, rows.values));
-      await displayImportantNotification(
-        'Download Complete',
-        'File has been saved to your Downloads folder!',
-      );
-    } catch {
-      void showAlert('Error', PDF_FAILED);
-      await displayImportantNotification('Error', PDF_FAILED);
+      const outcome = await settleNow(txnId);
+      if (outcome.kind === 'notYet') void showAlert(outcome.title, outcome.message);
+      else announce(`Paid. Receipt No: ${outcome.receiptNo}`);
+      await load();
+    } finally {
+      setSettling(false);
     }
   };
 
@@ -108,7 +107,7 @@ export function PaymentDetails({ navigation, route }: ScreenProps<'PaymentDetail
   const deletable = item?.kind === 'damaged' || (entry !== undefined && !isOpen(entry.state));
 
   return (
-    <Screen scroll loading={item === undefined}>
+    <Screen scroll loading={item === undefined || settling}>
       {item === null ? (
         <ScreenTitle>This payment is no longer in My Payments</ScreenTitle>
       ) : item?.kind === 'damaged' ? (
@@ -142,6 +141,9 @@ export function PaymentDetails({ navigation, route }: ScreenProps<'PaymentDetail
             </View>
           ) : null}
           {owed ? <Button label="Copy Transaction ID" onPress={() => void copyId()} /> : null}
+          {state === 'receiptToFollow' ? (
+            <Button label="Try Settlement Now" onPress={() => void trySettlement()} />
+          ) : null}
           {state === 'paid' ? (
             <Button
               label="Get PDF Receipt"

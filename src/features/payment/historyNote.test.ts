@@ -1,0 +1,95 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { getChecksumDR, payWaterBill, saveTransactionDetail } from '../../api/backend';
+import { HttpStatusError, NoReplyMessage, handleError } from '../../api/client';
+import { requestPaymentGateway } from '../../api/gateway';
+import { memoryStorage } from '../../test-utils/memoryStorage';
+import { waterOtpParams } from '../../test-utils/payment';
+import { historyWritten } from './historyNote';
+import { paymentHistory } from './historyStore';
+import { newKeptPayment } from './machine';
+import { runPayment } from './run';
+import { createPendingPayments } from './store';
+
+jest.mock('../../api/backend', () => ({
+  getChecksumDR: jest.fn(async () => 'CK'),
+  saveTransactionDetail: jest.fn(),
+  payWaterBill: jest.fn(),
+  payPropertyTax: jest.fn(),
+}));
+jest.mock('../../api/gateway', () => ({
+  ...jest.requireActual('../../api/gateway'),
+  requestPaymentGateway: jest.fn(),
+}));
+
+const debited = {
+  bfs_debitAuthCode: '00',
+  bfs_bfsTxnId: 'TXN-1',
+  bfs_benfTxnTime: '20240305140709',
+  bfs_orderNo: 'O-1',
+  bfs_txnAmount: '310.50',
+};
+const lost = { error: NoReplyMessage };
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  (getChecksumDR as jest.Mock).mockResolvedValue('CK');
+  (saveTransactionDetail as jest.Mock).mockResolvedValue({ info: '77' });
+});
+
+async function run(debitReply: unknown, payReply: unknown) {
+  (requestPaymentGateway as jest.Mock).mockResolvedValue(debitReply);
+  (payWaterBill as jest.Mock).mockResolvedValue(payReply);
+  const store = createPendingPayments(memoryStorage());
+  await runPayment(
+    newKeptPayment(waterOtpParams),
+    { token: 'tok', otp: '123456' },
+    { store, delaysMs: [], sleep: async () => undefined },
+  );
+  await historyWritten();
+  return paymentHistory.list();
+}
+
+describe('the history follows each step of a kept payment', () => {
+  it.each<[string, unknown, unknown, object | undefined]>([
+    ['settled', debited, { info: 'R-100' }, { kind: 'paid', receiptNo: 'R-100' }],
+    ['debited, the pay call failing', debited, lost, { kind: 'receiptToFollow' }],
+    ['the debit reply lost', lost, undefined, { kind: 'confirming' }],
+    [
+      'the bill refused for good after the debit',
+      debited,
+      handleError(new HttpStatusError(409, { message: 'Demand 101 is already paid' })),
+      { kind: 'needsRefund' },
+    ],
+    ['short of funds: no money taken, no entry', { bfs_debitAuthCode: '51' }, undefined, undefined],
+    ['refused by the gateway: no entry', { bfs_debitAuthCode: '06' }, undefined, undefined],
+  ])('%s', async (_, debitReply, payReply, state) => {
+    const list = await run(debitReply, payReply);
+    if (state === undefined) {
+      expect(list).toEqual([]);
+      return;
+    }
+    expect(list).toEqual([
+      {
+        kind: 'entry',
+        entry: expect.objectContaining({ txnId: 'TXN-1', service: 'water', state }),
+      },
+    ]);
+  });
+
+  it('keeps what the payer needs, masked, and nothing of the OTP or the token', async () => {
+    await run(debited, { info: 'R-100' });
+    const stored = (await AsyncStorage.getItem('zelvo.history.TXN-1')) ?? '';
+    expect(JSON.parse(stored)).toMatchObject({
+      amount: '310.50',
+      bank: 'Bank of Bhutan',
+      accountEnding: '6789',
+      payerEnding: '4567',
+      transactionTime: '20240305140709',
+      orderNo: 'O-1',
+      debitedAmount: '310.50',
+    });
+    expect(stored).not.toMatch(/123456|tok|Z1234567/);
+  });
+});

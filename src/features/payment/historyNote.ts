@@ -1,0 +1,103 @@
+import { logCaught } from '../../platform/log';
+import type { HistoryState, PaidService, PaymentFacts } from './history';
+import { paymentHistory, type PaymentHistory } from './historyStore';
+import type { Shown } from './machine';
+import { bankName } from './outcome';
+import type { KeptPayment } from './record';
+
+// The history follows the kept payment: each time the kept record changes, its entry says
+// where the payment now stands. Nothing of this may stop or slow a payment's own steps.
+
+const ROADS: Record<NonNullable<KeptPayment['bill']>['road'], PaidService> = {
+  water: 'water',
+  stallRent: 'stallRent',
+  houseRent: 'houseRent',
+  fees: 'garbage',
+};
+
+/** What was paid: the bill's road where the details screen told it, else by the payer. */
+function serviceOf(payment: KeptPayment): PaidService {
+  if (payment.bill) return ROADS[payment.bill.road];
+  return payment.consumerNo ? 'water' : 'bill';
+}
+
+/** What the entry keeps of a kept payment: never its OTP (it holds none), never a token. */
+export function factsOf(payment: KeptPayment): PaymentFacts {
+  const { enquiry, reply } = payment;
+  return {
+    txnId: payment.txnId,
+    service: serviceOf(payment),
+    payerId: payment.consumerNo,
+    amount: payment.amount,
+    bank: bankName(enquiry.bfs_remitterBankId),
+    accountNo: enquiry.bfs_remitterAccNo,
+    transactionTime: reply?.bfs_benfTxnTime,
+    orderNo: reply?.bfs_orderNo,
+    debitedAmount: reply?.bfs_txnAmount,
+  };
+}
+
+/** Where a payment still kept stands: what the payer was just told, else its stage. */
+export function stateOfKept(payment: KeptPayment, shown: Shown | undefined): HistoryState {
+  switch (shown?.kind) {
+    case 'outcomeUnknown':
+      return { kind: 'outcomeUnknown' };
+    case 'refundNeeded':
+      return { kind: 'needsRefund' };
+  }
+  switch (payment.stage) {
+    case 'debit':
+      return { kind: 'confirming' };
+    case 'refund':
+      return { kind: 'needsRefund' };
+    // Paid anew while this debit was unknown: it may still have taken the money.
+    case 'replaced':
+      return { kind: 'outcomeUnknown' };
+    case 'record':
+    case 'settle':
+      return { kind: 'receiptToFollow' };
+  }
+}
+
+// The notes are written one after the other, in the order of the changes, while the payment
+// goes on without waiting for them.
+let written: Promise<void> = Promise.resolve();
+
+/** Once every note asked for so far is written (or has failed and been logged). */
+export const historyWritten = (): Promise<void> => written;
+
+/**
+ * Notes a change of a kept payment: `stored` is what is kept now, or null once it is let go,
+ * when `shown` says why (settled: paid; anything else: no money was taken, no entry stays).
+ * Never rejects, and need not be waited for.
+ */
+export function noteInHistory(
+  txnId: string,
+  stored: KeptPayment | null,
+  shown: Shown | undefined,
+  history: PaymentHistory = paymentHistory,
+): Promise<void> {
+  written = written.then(() => write(txnId, stored, shown, history));
+  return written;
+}
+
+async function write(
+  txnId: string,
+  stored: KeptPayment | null,
+  shown: Shown | undefined,
+  history: PaymentHistory,
+): Promise<void> {
+  try {
+    if (stored !== null) {
+      await history.record(factsOf(stored), stateOfKept(stored, shown));
+    } else if (shown?.kind === 'paid') {
+      await history.settle(txnId, shown.receiptNo);
+    } else if (shown?.kind === 'settledWithoutReceipt') {
+      await history.settle(txnId, undefined);
+    } else {
+      await history.forget(txnId);
+    }
+  } catch (error) {
+    logCaught('payment.history', error);
+  }
+}
