@@ -1,9 +1,11 @@
-import { screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import * as backend from '../api/backend';
 import { findGarbageFees } from '../features/fees';
 import { findReceiptsTaxpayer } from '../features/receipts';
+import { recentLookups, type LookupKind } from '../features/recent';
 import { findHouseRent, findStallRent } from '../features/rent';
 import { findWaterBill } from '../features/water';
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
@@ -64,6 +66,8 @@ type Search = {
   Screen: ComponentType<ScreenProps<never>>;
   placeholder: string;
   typed: string;
+  /** Under which kind a search that found something is offered again. */
+  remembered: LookupKind;
   find: (text: string) => Promise<{ kind: string }>;
   /** The replies of a search that finds everything. */
   arrange: () => void;
@@ -110,6 +114,7 @@ const water: Search = {
   Screen: WaterBill as Search['Screen'],
   placeholder: 'Water Account Number',
   typed: 'Z1234567',
+  remembered: 'water',
   find: findWaterBill,
   arrange: () => {
     mockConsumers.mockResolvedValue([consumer]);
@@ -247,6 +252,7 @@ const stallRent: Search = {
   Screen: StallRent as Search['Screen'],
   placeholder: 'Enter CID or TTIN',
   typed: '123456',
+  remembered: 'taxpayer',
   find: findStallRent,
   arrange: () => {
     mockTaxpayers.mockResolvedValue([taxpayer, { taxPayerId: 9 }]);
@@ -321,6 +327,7 @@ const houseRent: Search = {
   Screen: HouseRent as Search['Screen'],
   placeholder: 'CID or TTIN',
   typed: '11111111111',
+  remembered: 'taxpayer',
   find: findHouseRent,
   arrange: () => {
     mockTaxpayers.mockResolvedValue([taxpayer]);
@@ -434,6 +441,7 @@ const fees: Search = {
   Screen: GarbageAmenatiesFees as Search['Screen'],
   placeholder: 'CID',
   typed: CID,
+  remembered: 'taxpayer',
   find: findGarbageFees,
   arrange: () => {
     mockPlots.mockResolvedValue([unbuilt, firstPlot, secondPlot]);
@@ -536,6 +544,7 @@ const receipts: Search = {
   Screen: PropertyReceipt as Search['Screen'],
   placeholder: 'CID or TTIN',
   typed: '123456',
+  remembered: 'taxpayer',
   find: findReceiptsTaxpayer,
   arrange: () =>
     mockLookup.mockResolvedValue([receiptTaxpayer, { taxPayerId: 5002, name: 'Sonam Dorji' }]),
@@ -613,7 +622,8 @@ describe.each([water, stallRent, houseRent, fees, receipts])('$route search', (s
       navigate,
     );
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
     jest.clearAllMocks();
     for (const mock of backendMocks) mock.mockReset();
     mockToken.mockResolvedValue({ access_token: 'tok' });
@@ -638,8 +648,11 @@ describe.each([water, stallRent, houseRent, fees, receipts])('$route search', (s
     expect(navigate.mock.calls).toEqual([opens]);
     expect(mockAlert).not.toHaveBeenCalled();
     expect(screen.queryByTestId('loader-veil')).toBeNull();
-    // The field is kept for a later search.
+    // The field is kept for a later search, and the search is offered again.
     expect(field().props.value).toBe(search.typed);
+    await waitFor(async () =>
+      expect(await recentLookups.list(search.remembered)).toEqual([search.typed]),
+    );
   });
 
   it.each(search.ends)(
@@ -673,6 +686,8 @@ describe.each([water, stallRent, houseRent, fees, receipts])('$route search', (s
       for (const mock of untouched) expect(mock).not.toHaveBeenCalled();
       expect(screen.queryByTestId('loader-veil')).toBeNull();
       expect(searchButton()).toBeEnabled();
+      // Nothing found: nothing offered.
+      expect(await recentLookups.list(search.remembered)).toEqual([]);
     },
   );
 });

@@ -1,13 +1,17 @@
 import { SearchForm } from '../../components';
 import { cidRule, findGarbageFees, isCidSearchable } from '../../features/fees';
+import { useRecentLookups } from '../../features/recent';
 import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 
 export function GarbageAmenatiesFees({ navigation }: ScreenProps<'GarbageAmenatiesFees'>) {
+  // Offered again under the field; only a search that found something is remembered.
+  const recent = useRecentLookups('taxpayer');
   const search = async (cid: string) => {
     const outcome = await findGarbageFees(cid);
     switch (outcome.kind) {
       case 'found':
+        recent.remember(cid);
         navigation.navigate('GarbageDetails', {
           customerData: outcome.customerData,
           token: outcome.token,
@@ -29,6 +33,7 @@ export function GarbageAmenatiesFees({ navigation }: ScreenProps<'GarbageAmenati
       canSearch={isCidSearchable}
       keyboardType="numeric"
       onSearch={search}
+      recent={recent}
     />
   );
 }

@@ -1,13 +1,17 @@
 import { SearchForm } from '../../components';
 import { findHouseRent, isTaxpayerIdSearchable, taxpayerIdRule } from '../../features/rent';
+import { useRecentLookups } from '../../features/recent';
 import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 
 export function HouseRent({ navigation }: ScreenProps<'HouseRent'>) {
+  // Offered again under the field; only a search that found something is remembered.
+  const recent = useRecentLookups('taxpayer');
   const search = async (taxpayerId: string) => {
     const outcome = await findHouseRent(taxpayerId);
     switch (outcome.kind) {
       case 'found':
+        recent.remember(taxpayerId);
         navigation.navigate('CustomerDetails', {
           customerData: outcome.customerData,
           houseAllocationDetails: outcome.houseAllocationDetails,
@@ -30,6 +34,7 @@ export function HouseRent({ navigation }: ScreenProps<'HouseRent'>) {
       keyboardType="numeric"
       returnKeyType="next"
       onSearch={search}
+      recent={recent}
     />
   );
 }

@@ -1,13 +1,17 @@
 import { SearchForm } from '../../components';
 import { findStallRent, isTaxpayerIdSearchable, taxpayerIdRule } from '../../features/rent';
+import { useRecentLookups } from '../../features/recent';
 import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 
 export function StallRent({ navigation }: ScreenProps<'StallRent'>) {
+  // Offered again under the field; only a search that found something is remembered.
+  const recent = useRecentLookups('taxpayer');
   const search = async (taxpayerId: string) => {
     const outcome = await findStallRent(taxpayerId);
     switch (outcome.kind) {
       case 'found':
+        recent.remember(taxpayerId);
         navigation.navigate('CustomerDetails', {
           customerData: outcome.customerData,
           stallDetails: outcome.stallDetails,
@@ -31,6 +35,7 @@ export function StallRent({ navigation }: ScreenProps<'StallRent'>) {
       keyboardType="numeric"
       returnKeyType="done"
       onSearch={search}
+      recent={recent}
     />
   );
 }

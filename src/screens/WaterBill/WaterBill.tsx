@@ -1,13 +1,17 @@
 import { SearchForm } from '../../components';
 import { findWaterBill, isSearchable, waterNumberRule } from '../../features/water';
+import { useRecentLookups } from '../../features/recent';
 import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 
 export function WaterBill({ navigation }: ScreenProps<'WaterBill'>) {
+  // Offered again under the field; only a search that found something is remembered.
+  const recent = useRecentLookups('water');
   const search = async (waterNumber: string) => {
     const outcome = await findWaterBill(waterNumber);
     switch (outcome.kind) {
       case 'found':
+        recent.remember(waterNumber);
         navigation.navigate('ConsumerDetails', { data: outcome.data });
         return;
       case 'notFound':
@@ -25,6 +29,7 @@ export function WaterBill({ navigation }: ScreenProps<'WaterBill'>) {
       canSearch={isSearchable}
       autoCapitalize="characters"
       onSearch={search}
+      recent={recent}
     />
   );
 }
