@@ -15,7 +15,6 @@ import { isNotificationAuthorised } from '../../platform/notifications';
 import { renderWithTheme } from '../../test-utils';
 import { displayImportantNotification } from '../../utils/notifications';
 import { generateReceiptPdf } from '../../utils/receipts';
-import { saveReceiptToDownloads } from '../../utils/saveReceipt';
 import { PaymentDetails } from './PaymentDetails';
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn(() => Promise.resolve()) }));
@@ -27,9 +26,20 @@ jest.mock('../../utils/notifications', () => ({
 }));
 jest.mock('../../utils/receipts', () => ({ generateReceiptPdf: jest.fn() }));
 jest.mock('../../features/payment/settleNow', () => ({ settleNow: jest.fn() }));
-jest.mock('../../utils/saveReceipt', () => ({
-  saveReceiptToDownloads: jest.fn(async (render: () => Promise<string>) => render()),
-}));
+// An in-memory Downloads folder behind the real free-name search and save.
+jest.mock('../../platform/files/files', () => {
+  const files = new Set<string>(['/app/PaymentReceipt.pdf']);
+  return {
+    files,
+    downloadsDir: '/Download',
+    exists: jest.fn(async (path: string) => files.has(path)),
+    copy: jest.fn(async (source: string, destination: string) => {
+      if (!files.has(source)) throw new Error(`no ${source}`);
+      files.add(destination);
+      return destination;
+    }),
+  };
+});
 
 const mockAlert = showAlert as jest.Mock;
 const mockCopy = copyText as jest.Mock;
@@ -124,7 +134,8 @@ describe('a payment of My Payments', () => {
       ['Receipt No:', 'Amount:', 'Bank:', 'Transaction Time:', 'Transaction ID:', 'Order No.:'],
       ['R-78', '443.00', 'Bank of Bhutan', '20240305140709', 'TXN-9', 'ORD-9'],
     );
-    expect(saveReceiptToDownloads).toHaveBeenCalledTimes(1);
+    const { files } = jest.requireMock('../../platform/files/files') as { files: Set<string> };
+    expect(files.has('/Download/PaymentReceipt.pdf')).toBe(true);
     expect(displayImportantNotification).toHaveBeenCalledWith(
       'Download Complete',
       'File has been saved to your Downloads folder!',
