@@ -222,11 +222,14 @@ describe('the stored history', () => {
       (await history.list()).map((i) => (i.kind === 'entry' ? i.entry.txnId : i.txnId)),
     ).toEqual(expect.not.arrayContaining(['paid']));
 
-    expect(await history.clear()).toBe(2);
+    // The whole history's delete leaves the open ones and the refund owed.
+    expect(await history.clear()).toBe(3);
     expect([...storage.items.keys()].sort()).toEqual([
       'zelvo.history.open',
+      'zelvo.history.refund',
       'zelvo.history.unknown',
     ]);
+    expect(await history.remove('refund')).toBe(true);
   });
 
   it('gives the same list while nothing changed, and reads a change made behind it', async () => {

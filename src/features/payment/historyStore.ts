@@ -13,6 +13,9 @@ import {
 
 const PREFIX = HistoryKeyPrefix;
 
+/** What the whole history's delete leaves. */
+export const staysOnClear = (state: HistoryState) => isOpen(state) || state.kind === 'needsRefund';
+
 /** What the confirmation shows while a settled bill's receipt number is not known. */
 const NoReceiptYet = '---';
 
@@ -116,11 +119,14 @@ export function createPaymentHistory(storage: DeviceStorage, options: HistoryOpt
       return true;
     },
 
-    /** The payer's delete of the whole history; the entries still open stay. How many stay. */
+    /**
+     * The payer's delete of the whole history. The entries still open stay, and so do those
+     * owed a refund: their transaction id is what the payer claims it with. How many stay.
+     */
     async clear(): Promise<number> {
       let stayed = 0;
       for (const item of await all()) {
-        if (item.kind === 'entry' && isOpen(item.entry.state)) stayed += 1;
+        if (item.kind === 'entry' && staysOnClear(item.entry.state)) stayed += 1;
         else
           await storage.removeItem(
             PREFIX + (item.kind === 'entry' ? item.entry.txnId : item.txnId),

@@ -21,7 +21,7 @@ export type { ReceiptOutcome } from './receipt';
 export { ConfirmingNotice, EarlierPaymentMessage, OtpSentNotice } from './texts';
 
 // My Payments: this device's payments, and what can be done with one of them.
-export { paymentHistory } from './historyStore';
+export { paymentHistory, staysOnClear } from './historyStore';
 export type { PaymentHistory } from './historyStore';
 export { isOpen, masked } from './history';
 export type { HistoryEntry, HistoryItem, HistoryState, PaidService } from './history';

@@ -11,8 +11,8 @@ import {
   paidFor,
   shownTime,
   stateLine,
-  isOpen,
   masked,
+  staysOnClear,
   paymentHistory,
   type HistoryItem,
 } from '../../features/payment';
@@ -25,7 +25,7 @@ import { spokenEnding } from '../../utils/masking';
 
 export const DeleteHistoryTitle = 'Delete History';
 export const DeleteHistoryMessage =
-  'Delete every payment listed here from this phone? Payments still being settled stay. Saved receipts stay in Downloads.';
+  'Delete every payment listed here from this phone? Payments still being settled, and those owed a refund, stay. Saved receipts stay in Downloads.';
 export const ClearSearchesTitle = 'Clear Recent Searches';
 export const ClearSearchesMessage =
   'Forget the water account numbers, CIDs and taxpayer numbers offered under the search fields?';
@@ -145,7 +145,7 @@ export function MyPayments({ navigation }: ScreenProps<'MyPayments'>) {
             announce(
               stayed === 0
                 ? 'History deleted.'
-                : `History deleted. ${stayed} payment${stayed === 1 ? '' : 's'} still being settled stay${stayed === 1 ? 's' : ''}.`,
+                : `History deleted. ${stayed} payment${stayed === 1 ? '' : 's'} still being settled or owed a refund ${stayed === 1 ? 'stays' : 'stay'}.`,
             );
           } catch {
             void showAlert('Error', 'The history could not be deleted. Please try again.');
@@ -172,7 +172,7 @@ export function MyPayments({ navigation }: ScreenProps<'MyPayments'>) {
     ]);
 
   const deletable =
-    items?.some((item) => item.kind === 'damaged' || !isOpen(item.entry.state)) ?? false;
+    items?.some((item) => item.kind === 'damaged' || !staysOnClear(item.entry.state)) ?? false;
   const text = { color: theme.text, textAlign: 'center' } as const;
 
   return (
