@@ -1,4 +1,4 @@
-import { masked, type HistoryEntry } from '../../features/payment/history';
+import { masked, type HistoryEntry } from '../../features/payment';
 import type { RootStackParamList } from '../../navigation/types';
 import { transactionRows, type TransactionRows } from '../PaymentConfirmation/transactionRows';
 
