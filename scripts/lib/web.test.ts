@@ -152,7 +152,14 @@ describe('the security headers', () => {
       directives(securityHeaders(html([SCRIPT]))['content-security-policy'])['script-src'],
     ).toEqual(["'self'"]);
     expect(policy['default-src']).toEqual(["'none'"]);
-    for (const name of ['script-src', 'connect-src', 'worker-src', 'default-src']) {
+    for (const name of [
+      'default-src',
+      'script-src',
+      'connect-src',
+      'worker-src',
+      'img-src',
+      'font-src',
+    ]) {
       expect(policy[name].join(' ')).not.toMatch(/unsafe|\*|https?:$|data:/);
     }
   });

@@ -236,8 +236,9 @@ export function inlineScriptHashes(html: string): string[] {
  * to the addresses it was built against, and to blob: (the PDF viewer reads the receipt it
  * holds in memory). Styles may be inline: react-native-web, the focus ring and the PDF text
  * layer write their rules into style elements at run time, and the page carries the splash's.
- * Images and fonts may come as data: or blob: (the splash logo, the receipts). The page is
- * never framed, never sniffed, and names no referrer.
+ * Images, fonts and the PDF worker come from the app's own files only (the splash logo is a
+ * drawing in the page; the receipts' logo and fonts live inside the PDF). The page is never
+ * framed, never sniffed, and names no referrer.
  */
 export function securityHeaders(
   page: string,
@@ -247,8 +248,8 @@ export function securityHeaders(
     ['default-src', "'none'"],
     ['script-src', "'self'", ...inlineScriptHashes(page)],
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['img-src', "'self'", 'data:', 'blob:'],
-    ['font-src', "'self'", 'data:'],
+    ['img-src', "'self'"],
+    ['font-src', "'self'"],
     ['connect-src', "'self'", 'blob:', ...connectTo],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
