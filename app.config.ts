@@ -143,7 +143,13 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       adaptiveIcon: { foregroundImage: './src/assets/images/icon.png', backgroundColor: '#25cb99' },
     },
     ios: { bundleIdentifier: 'com.korvel.zelvo' },
-    web: { bundler: 'metro', output: 'single', name: APP_NAME },
+    // The favicon is drawn from the app's icon; the manifest and touch icons are in public/.
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: APP_NAME,
+      favicon: './src/assets/images/icon.png',
+    },
     plugins: [
       [
         'expo-splash-screen',

@@ -27,7 +27,7 @@ export const PRESCRIBED_PAIRS: readonly {
   on: keyof Palette;
   where: string;
 }[] = [
-  { text: 'text', on: 'primary', where: 'stack header titles, Button labels, table headings' },
+  { text: 'text', on: 'primary', where: 'stack header titles, Button labels' },
   { text: 'white', on: 'primary', where: 'the full-width "View ... Details" buttons' },
   {
     text: 'primary',

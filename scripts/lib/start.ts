@@ -4,6 +4,7 @@ import { loadSettings } from '../../sandbox/config';
 import { demoText } from '../../sandbox/demo';
 import { createSandbox } from '../../sandbox/sandbox';
 import { sandboxAppSettings } from './localSandbox';
+import { bundlerLine, reporter } from './progress';
 import { ROOT, buildWeb, serveWeb } from './web';
 
 import type { FastifyInstance } from 'fastify';
@@ -14,19 +15,8 @@ function setting(name: string): string | undefined {
   return value ? value : undefined;
 }
 
-function explain(error: unknown): unknown {
-  const code = (error as { code?: string }).code;
-  if (code !== 'EADDRINUSE') return error;
-  const port = /:(\d+)$/.exec((error as Error).message)?.[1];
-  return new Error(
-    `Port ${port} is already in use. Choose free ports with SANDBOX_BACKEND_PORT, ` +
-      'SANDBOX_GATEWAY_PORT and APP_PORT (defaults 4010, 4020, 8081).',
-  );
-}
-
 // `npm start`: the sandbox, the web app built against it and served, until Ctrl-C.
 export async function start(): Promise<void> {
-  const settings = loadSettings();
   let sandbox: Sandbox | undefined;
   let web: FastifyInstance | undefined;
   const building = new AbortController();
@@ -44,28 +34,43 @@ export async function start(): Promise<void> {
   process.on('SIGINT', onSignal);
   process.on('SIGTERM', onSignal);
 
+  const phases = reporter((line) => console.log(line));
   try {
-    sandbox = createSandbox({ settings });
-    const { backendUrl, gatewayUrl } = await sandbox.listen();
+    const settings = await phases.run('settings', async () => loadSettings());
+    const { box, backendUrl, gatewayUrl } = await phases.run('sandbox', async () => {
+      const created = createSandbox({ settings });
+      sandbox = created;
+      return { box: created, ...(await created.listen()) };
+    });
     const webDir = path.join(ROOT, 'dist', 'web');
     // Claim the app's port before the build, so that a busy port is told at once; until the
     // new build is complete and in place, the port answers that the app is being built.
-    const served = await serveWeb(webDir, settings.appPort, settings.host);
+    const served = await phases.run('port', () =>
+      serveWeb(webDir, settings.appPort, settings.host),
+    );
     web = served.server;
     const base = setting('ZELVO_BASE_URL') ?? backendUrl;
     const app = sandboxAppSettings(
       base,
       setting('ZELVO_BFS_URL') ?? gatewayUrl,
       settings,
-      sandbox.secrets,
+      box.secrets,
     );
-    console.log(`Building the web app ... (${served.url} says so until it is ready)`);
+    console.log(`      ${served.url} says the app is being built until it is ready`);
     const built = {
       ...app,
       ZELVO_PROBE_URL: setting('ZELVO_PROBE_URL') ?? app.ZELVO_PROBE_URL,
       ZELVO_STORE_LOOKUP_URL: setting('ZELVO_STORE_LOOKUP_URL') ?? app.ZELVO_STORE_LOOKUP_URL,
     };
-    await buildWeb(webDir, built, building.signal);
+    await phases.run('build', () =>
+      // The bundler's own progress, its noise left out.
+      buildWeb(webDir, built, building.signal, (text) => {
+        for (const line of text.split('\n')) {
+          const shown = bundlerLine(line);
+          if (shown) console.log(`      ${shown}`);
+        }
+      }),
+    );
     served.ready(built);
     console.log('');
     console.log(`Zelvo     ${served.url}   (open this in a browser)`);
@@ -77,6 +82,6 @@ export async function start(): Promise<void> {
     console.log('\nPress Ctrl-C to stop.');
   } catch (error) {
     await stop();
-    throw explain(error);
+    throw error;
   }
 }

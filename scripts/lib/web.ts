@@ -19,6 +19,7 @@ import Fastify from 'fastify';
 import { makerLogoMarkup } from '../../src/components/icons/makerLogo';
 import { palettes } from '../../src/theme/palettes';
 import { copyPdfWorker } from './pdfWorker';
+import { addWebApp } from './webApp';
 import {
   cacheControlFor,
   deferSharedChunk,
@@ -75,6 +76,7 @@ export async function exportWeb(
   outDir: string,
   env: Readonly<Record<string, string | undefined>>,
   signal?: AbortSignal,
+  onOutput?: (text: string) => void,
 ): Promise<BuildModules> {
   const cacheDir = mkdtempSync(path.join(tmpdir(), 'zelvo-metro-'));
   const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
@@ -97,8 +99,12 @@ export async function exportWeb(
         signal,
         killSignal: 'SIGTERM',
       });
-      child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-      child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+      const take = (chunk: Buffer) => {
+        output.push(chunk.toString());
+        onOutput?.(chunk.toString());
+      };
+      child.stdout.on('data', take);
+      child.stderr.on('data', take);
       child.on('error', (error) => (signal?.aborted ? resolve(null) : reject(error)));
       child.on('close', resolve);
     });
@@ -140,7 +146,8 @@ export async function replaceWhole(
 
 /**
  * Makes an `expo export --platform web` output ready to serve: the PDF viewer's worker in it,
- * the screens' shared chunk out of the start-up scripts, the splash in the page, and every
+ * the screens' shared chunk out of the start-up scripts, the splash in the page, the web
+ * app's manifest and icons, and every
  * text file precompressed (last, so that it covers the rest).
  */
 export function finishWebBuild(dir: string): void {
@@ -152,6 +159,7 @@ export function finishWebBuild(dir: string): void {
     light: palettes.light.background,
     dark: palettes.dark.background,
   });
+  addWebApp(dir, { name: 'Zelvo', light: palettes.light, dark: palettes.dark });
   precompress(dir);
 }
 
@@ -174,10 +182,18 @@ export async function buildWeb(
   outDir: string,
   settings: AppBuildSettings,
   signal?: AbortSignal,
+  onOutput?: (text: string) => void,
 ): Promise<BuildModules> {
   let modules: BuildModules = { list: {}, bytes: {} };
   await replaceWhole(outDir, async (fresh) => {
-    modules = await exportWeb('web', ROOT, fresh, { ...settings, ...WEB_BUNDLE_OPTIONS }, signal);
+    modules = await exportWeb(
+      'web',
+      ROOT,
+      fresh,
+      { ...settings, ...WEB_BUNDLE_OPTIONS },
+      signal,
+      onOutput,
+    );
     const bundles = bundleFiles(path.join(fresh, '_expo'));
     const built = bundles.some((file) =>
       readFileSync(file, 'utf8').includes(settings.ZELVO_BASE_URL),

@@ -11,10 +11,11 @@ import { AppNavigator, preloadScreens } from '../navigation/AppNavigator';
 import { navigationRef } from '../navigation/navigationRef';
 import { markStartupOver } from '../navigation/startupOver';
 import { AlertHost } from '../platform/alerts';
+import { DownloadNoticeHost } from '../platform/files';
 import { backButton } from '../platform/backButton';
 import { logCaught } from '../platform/log';
 import { splash, SplashLayer } from '../platform/splash';
-import { FocusRing, ThemeProvider } from '../theme';
+import { FocusRing, PageColour, ThemeProvider } from '../theme';
 import type { PaymentNavigation } from '../features/payment';
 import { GestureRoot } from './GestureRoot';
 import { OfflineNotice } from './OfflineNotice';
@@ -83,9 +84,11 @@ export default function App() {
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <ThemeProvider>
           <FocusRing />
+          <PageColour />
           <AppNavigator />
           {offline ? <OfflineNotice onRetry={retry} /> : null}
           <SplashLayer />
+          <DownloadNoticeHost />
           <AlertHost />
         </ThemeProvider>
       </SafeAreaProvider>

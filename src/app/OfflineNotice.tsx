@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../theme';
+import { MIN_TARGET } from '../components/target';
 
 /**
  * Shown on the web after "Internet Required", where the app cannot close itself. It is a
@@ -53,5 +54,5 @@ const styles = StyleSheet.create({
   },
   title: { fontWeight: '700', textAlign: 'center' },
   body: { textAlign: 'center' },
-  button: { alignItems: 'center' },
+  button: { alignItems: 'center', justifyContent: 'center', minHeight: MIN_TARGET },
 });

@@ -10,6 +10,7 @@ import {
 
 import { useTheme } from '../theme';
 import type { SvgIconComponent } from './icons';
+import { MIN_TARGET } from './target';
 
 export type ButtonProps = Omit<PressableProps, 'style' | 'children' | 'disabled'> & {
   label?: string;
@@ -58,6 +59,8 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? (label || textOf(children))}
       accessibilityState={{ disabled: isDisabled }}
+      // The web reads only the aria form: a disabled button is announced as dimmed.
+      aria-disabled={isDisabled}
       style={({ pressed }) => [
         {
           width: '98%',
@@ -68,6 +71,9 @@ export function Button({
           marginBottom: hp(4),
           paddingVertical: RFValue(12),
           paddingHorizontal: RFValue(12),
+          // A short window's scaled padding alone would leave the bar below a whole target.
+          minHeight: MIN_TARGET,
+          justifyContent: 'center',
         },
         isDisabled ? { opacity: DISABLED_OPACITY } : pressed && { opacity: PRESSED_OPACITY },
         style,

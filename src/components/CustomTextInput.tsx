@@ -4,6 +4,7 @@ import { Animated, Easing, Platform, TextInput, type TextInputProps } from 'reac
 import { useTheme } from '../theme';
 import { NATIVE_DRIVER } from './nativeDriver';
 import { capitaliseTyped, nextFieldText, type FieldRule } from './fieldText';
+import { MIN_TARGET } from './target';
 
 // A phone keyboard capitalises typed letters itself; a desktop keyboard in a browser does not.
 const CAPITALISE_TYPED = Platform.OS === 'web';
@@ -113,6 +114,7 @@ export function CustomTextInput({
           {
             width: '100%',
             height: hp(7),
+            minHeight: MIN_TARGET,
             paddingHorizontal: wp(6),
             borderRadius: wp(2),
             borderWidth: 1,

@@ -10,8 +10,9 @@ import {
 } from 'react-native';
 
 import { useTheme } from '../theme';
-import { CloseIcon } from './icons';
+import { CloseButton } from './CloseButton';
 import { Row } from './Row';
+import { MIN_TARGET } from './target';
 
 export type PickerValue = string | number;
 
@@ -70,6 +71,7 @@ export function PickerInput<V extends PickerValue>({
         onPress={() => setOpen(true)}
         style={{
           height: hp(7),
+          minHeight: MIN_TARGET,
           flexDirection: 'row',
           alignItems: 'center',
           backgroundColor: theme.container,
@@ -127,18 +129,24 @@ export function PickerInput<V extends PickerValue>({
               backgroundColor: theme.container,
               borderRadius: wp(1),
               padding: RFValue(20),
-              paddingTop: hp(4),
+              // The list starts below the close button's target, so the two never overlap.
+              paddingTop: Math.max(hp(4), MIN_TARGET),
             }}
           >
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
+            {/* Its target fills the panel's corner; the cross is drawn where it always was. */}
+            <CloseButton
               onPress={close}
-              hitSlop={RFValue(10)}
-              style={{ position: 'absolute', top: hp(2), right: wp(3), zIndex: 1 }}
-            >
-              <CloseIcon width={RFValue(15)} height={RFValue(15)} />
-            </Pressable>
+              style={{
+                position: 'absolute',
+                top: 0,
+                right: 0,
+                zIndex: 1,
+                paddingTop: hp(2),
+                paddingRight: wp(3),
+                alignItems: 'flex-end',
+                justifyContent: 'flex-start',
+              }}
+            />
             <ScrollView testID="picker-list">
               {items.map((item, i) => (
                 <Row
@@ -149,7 +157,7 @@ export function PickerInput<V extends PickerValue>({
                     selected: shown.label !== '' && item.label === shown.label,
                   }}
                   onPress={() => choose(item)}
-                  style={{ paddingVertical: hp(1.5) }}
+                  style={{ paddingVertical: hp(1.5), minHeight: MIN_TARGET }}
                 >
                   {item.image ? (
                     <Image

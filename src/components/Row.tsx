@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useTheme } from '../theme';
+import { readableOn, useTheme, type Palette } from '../theme';
 
 export type RowProps = {
   children?: ReactNode;
@@ -26,6 +26,12 @@ export type RowProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
+
+/**
+ * The text colour of a heading row's labels: the palette colour that reads best on the
+ * accent band (the text colour in light mode, the page colour on the dark mode's green).
+ */
+export const headingInk = (theme: Palette) => readableOn(theme, theme.primary);
 
 /** One row of a table, a list or a panel, pressable when it is a choice. */
 export function Row({

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 
-import { useTheme } from '../theme';
+import { COLUMN_MAX_WIDTH, useTheme } from '../theme';
 import { Loader } from './Loader';
 
 export type ScreenProps = {
@@ -21,6 +21,9 @@ export type ScreenProps = {
 };
 
 const BELOW_HEADER: readonly Edge[] = ['left', 'right', 'bottom'];
+
+// Beyond a phone's width the content is a centred column; the background fills the window.
+const COLUMN: ViewStyle = { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' };
 
 /** The frame of every screen: background, safe area, fixed or scrolling body, loading overlay. */
 export function Screen({
@@ -57,13 +60,18 @@ export function Screen({
           testID="screen-body"
           style={{ flex: 1 }}
           // The margin scrolls with the content; a short content is centred in the visible area.
-          contentContainerStyle={[{ padding: inner }, alignCenter && { flexGrow: 1 }, centred]}
+          contentContainerStyle={[
+            COLUMN,
+            { padding: inner },
+            alignCenter && { flexGrow: 1 },
+            centred,
+          ]}
           keyboardShouldPersistTaps="handled"
         >
           {children}
         </ScrollView>
       ) : (
-        <View testID="screen-body" style={[{ flex: 1, padding: inner }, centred]}>
+        <View testID="screen-body" style={[COLUMN, { flex: 1, padding: inner }, centred]}>
           {children}
         </View>
       )}

@@ -1,4 +1,5 @@
 export { Button, type ButtonProps } from './Button';
+export { CloseButton, type CloseButtonProps } from './CloseButton';
 export {
   CustomerDetailsHeader,
   shownValue,
@@ -10,10 +11,11 @@ export { digitsOnly, nextFieldText, type FieldRule } from './fieldText';
 export { InfoContainer } from './InfoContainer';
 export { Loader, type LoaderProps } from './Loader';
 export { MessageContainer } from './MessageContainer';
-export { Row, type RowProps } from './Row';
+export { Row, headingInk, type RowProps } from './Row';
 export { Screen, type ScreenProps } from './Screen';
 export { OtpInput, otpSpokenName, type OtpInputProps } from './OtpInput';
 export { ScreenTitle } from './ScreenTitle';
+export { MIN_TARGET, TARGET_BOX } from './target';
 export { SearchForm, type SearchFormProps } from './SearchForm';
 export {
   PickerInput,

@@ -10,6 +10,10 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { useMemo, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { BackArrowIcon } from '../components/icons';
+import { MIN_TARGET } from '../components/target';
 
 import { useTheme, type Palette } from '../theme';
 import { HeaderTitle } from './HeaderTitle';
@@ -63,6 +67,23 @@ const titleFocusListeners = ({ route }: { route: { key: string } }) => ({
   },
 });
 
+// The back button's box is its picture's on the web, where its own slop is not applied: a
+// picture this size makes the whole button a touch target there too.
+const BACK_BOX = {
+  width: MIN_TARGET,
+  height: MIN_TARGET,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+function BackImage({ tintColor }: { tintColor: string }) {
+  return (
+    <View style={BACK_BOX}>
+      <BackArrowIcon width={24} height={24} color={tintColor} />
+    </View>
+  );
+}
+
 function navigationTheme(palette: Palette, dark: boolean): Theme {
   return {
     dark,
@@ -105,6 +126,7 @@ export function AppNavigator() {
       headerTintColor: theme.text,
       headerTitleStyle: { color: theme.text, fontSize: RFValue(16), fontWeight: '800' },
       headerTitle: HeaderTitle,
+      headerBackImage: BackImage,
     }),
     [theme, RFValue],
   );

@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { useTheme } from '../theme';
 import { loadSharedCode } from './sharedCode';
 import type { RouteName, ScreenProps } from './types';
+import { MIN_TARGET } from '../components/target';
 import { logCaught } from '../platform/log';
 
 type Screen<R extends RouteName> = ComponentType<ScreenProps<R>>;
@@ -51,6 +52,8 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
           marginTop: hp(3),
           paddingVertical: hp(1.5),
           paddingHorizontal: wp(10),
+          minHeight: MIN_TARGET,
+          justifyContent: 'center',
         }}
       >
         <Text style={{ color: theme.text, fontWeight: '700', fontSize: RFValue(12) }}>

@@ -1,4 +1,4 @@
-import { createScaling } from './scaling';
+import { columnWidth, createScaling } from './scaling';
 
 describe('screen scaling', () => {
   const w400 = createScaling(400, 800);
@@ -21,5 +21,15 @@ describe('screen scaling', () => {
     expect(createScaling(400, 340).RFValue(5)).toBe(3);
     const same = createScaling(400, 680);
     for (let n = 0; n <= 40; n++) expect(same.RFValue(n)).toBe(n);
+  });
+
+  it.each([
+    [360, 360],
+    [412, 412],
+    [600, 600],
+    [768, 600],
+    [1280, 600],
+  ])('a %p-wide window lays the content out %p wide', (window, column) => {
+    expect(columnWidth(window)).toBe(column);
   });
 });

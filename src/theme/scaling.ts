@@ -15,7 +15,16 @@ export function createScaling(width: number, height: number): Scaling {
   };
 }
 
-// The window is measured once, at load: a rotation later changes no size.
+/** The widest the app's content grows: beyond a phone's width it is a centred column. */
+export const COLUMN_MAX_WIDTH = 600;
+
+/** The width the content is laid out in: the window's, up to the column's. */
+export function columnWidth(windowWidth: number): number {
+  return Math.min(windowWidth, COLUMN_MAX_WIDTH);
+}
+
+// The window is measured once, at load: a rotation later changes no size. Widths are shares
+// of the column, so a laptop shows the app as a phone does rather than stretched.
 const window = Dimensions.get('window');
 
-export const { wp, hp, RFValue } = createScaling(window.width, window.height);
+export const { wp, hp, RFValue } = createScaling(columnWidth(window.width), window.height);

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EmptyBody, ErrorRecord, NoticeRecord } from '../../api/types';
 import { useTheme } from '../../theme';
-import { Row } from '../Row';
+import { Row, headingInk } from '../Row';
+import { TARGET_BOX } from '../target';
 import { actionLabel, cellText, columnsFor, type DetailsListType } from './columns';
 
 type Item = Record<string, unknown>;
@@ -30,14 +31,24 @@ export function DetailsList<T extends Item>({ data, type, onPressItem }: Details
           <Text
             key={column.label}
             role="columnheader"
-            style={[styles.cell, styles.header, cell, { flex: column.flex }]}
+            style={[
+              styles.cell,
+              styles.header,
+              cell,
+              { flex: column.flex, color: headingInk(theme) },
+            ]}
           >
             {column.label}
           </Text>
         ))}
       </Row>
       {rows.map((row, index) => (
-        <Row key={index} testID="details-list-row" style={{ minHeight: hp(4) }}>
+        // The action's target gives the row its height: little padding is needed around it.
+        <Row
+          key={index}
+          testID="details-list-row"
+          style={{ minHeight: hp(4), paddingVertical: hp(0.5) }}
+        >
           {columns.map((column) =>
             column.kind === 'action' ? (
               <View
@@ -49,6 +60,7 @@ export function DetailsList<T extends Item>({ data, type, onPressItem }: Details
                   role="button"
                   accessibilityLabel={action}
                   onPress={() => onPressItem?.(row)}
+                  style={TARGET_BOX}
                 >
                   <Text style={[styles.centred, cell, { color: theme.primary }]}>{action}</Text>
                 </Pressable>

@@ -1,3 +1,4 @@
+export { BackArrowIcon } from './BackArrowIcon';
 export { CloseIcon } from './CloseIcon';
 export { DownloadIcon } from './DownloadIcon';
 export { HistoryIcon } from './HistoryIcon';

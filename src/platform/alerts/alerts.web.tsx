@@ -109,7 +109,7 @@ export function AlertHost() {
               {current.message}
             </Text>
           ) : null}
-          <View style={[styles.row, { marginTop: RFValue(16), gap: RFValue(16) }]}>
+          <View style={[styles.row, { marginTop: RFValue(8), gap: RFValue(8) }]}>
             {current.buttons.map((b) => (
               <Pressable
                 key={b.text}
@@ -117,6 +117,8 @@ export function AlertHost() {
                 accessibilityLabel={b.text}
                 disabled={busy}
                 onPress={() => void press(b)}
+                // A whole touch target around the short word it shows.
+                style={[styles.target, { paddingHorizontal: RFValue(8) }]}
               >
                 {/* The accent green reads below 4.5:1 on the box: the text colour instead. */}
                 <Text style={[styles.button, { color: theme.text, fontSize: RFValue(14) }]}>
@@ -137,4 +139,5 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700' },
   row: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { fontWeight: '700' },
+  target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
 });

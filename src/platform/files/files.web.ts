@@ -1,5 +1,6 @@
 import { baseName, parentOf } from './paths';
 import type { Files } from './types';
+import { noticeDownloaded } from './downloadNotice.web';
 import { webStore } from './webStore';
 
 // A logical folder: what is "in" it is what this run handed to the browser as downloads.
@@ -31,5 +32,6 @@ export const copy: Files['copy'] = async (source, destination) => {
     link.remove();
   }
   webStore.markSaved(name);
+  noticeDownloaded(name);
   return destination;
 };

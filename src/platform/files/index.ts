@@ -4,6 +4,7 @@ import { findFreePath } from './uniquePath';
 
 export { copy, downloadsDir, exists };
 export type { Files } from './types';
+export { DownloadNoticeHost } from './downloadNotice';
 
 /**
  * The free receipt name in the Downloads folder: "PaymentReceipt.pdf", else the first free

@@ -5,6 +5,7 @@ import {
   Button,
   CustomerDetailsHeader,
   InfoContainer,
+  MIN_TARGET,
   Screen,
   ScreenTitle,
 } from '../../components';
@@ -73,6 +74,8 @@ export function ConsumerDetails({ navigation, route }: ScreenProps<'ConsumerDeta
             backgroundColor: theme.primary,
             borderRadius: RFValue(8),
             paddingVertical: RFValue(12),
+            minHeight: MIN_TARGET,
+            justifyContent: 'center',
             marginVertical: hp(1),
             opacity: pressed ? 0.8 : 1,
           })}

@@ -1,7 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { InfoContainer, Row, Screen } from '../../components';
-import { CloseIcon } from '../../components/icons';
+import { CloseButton, InfoContainer, Row, Screen, headingInk } from '../../components';
 import { sheetAmount, type WaterBillItem } from '../../features/water';
 import { useTheme } from '../../theme';
 
@@ -14,22 +13,14 @@ const HEADINGS = ['Tax', 'Amount', 'Penalty Amount', 'Month'];
 
 /** The bill's demands one per row, shown in a sheet over the details screen. */
 export function WaterBillDetails({ waterBillData, onClose }: WaterBillDetailsProps) {
-  const { theme, RFValue, hp, wp } = useTheme();
+  const { theme, RFValue, hp } = useTheme();
   const items = Array.isArray(waterBillData) ? waterBillData : [];
   const cell = { flex: 1, textAlign: 'center', color: theme.text, fontSize: RFValue(11) } as const;
 
   return (
     <Screen alignCenter>
       <InfoContainer>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={onClose}
-          hitSlop={RFValue(10)}
-          style={{ alignSelf: 'flex-end', padding: wp(1) }}
-        >
-          <CloseIcon width={RFValue(15)} height={RFValue(15)} />
-        </Pressable>
+        <CloseButton onPress={onClose} style={{ alignSelf: 'flex-end' }} />
         <Text
           role="heading"
           style={{
@@ -45,7 +36,11 @@ export function WaterBillDetails({ waterBillData, onClose }: WaterBillDetailsPro
         <View role="table" aria-label="Water Bill Details">
           <Row heading>
             {HEADINGS.map((heading) => (
-              <Text key={heading} role="columnheader" style={[cell, styles.bold]}>
+              <Text
+                key={heading}
+                role="columnheader"
+                style={[cell, styles.bold, { color: headingInk(theme) }]}
+              >
                 {heading}
               </Text>
             ))}

@@ -5,6 +5,7 @@ import {
   Button,
   CustomerDetailsHeader,
   InfoContainer,
+  MIN_TARGET,
   MessageContainer,
   Screen,
   ScreenTitle,
@@ -141,6 +142,8 @@ export function GarbageDetails({ navigation, route }: ScreenProps<'GarbageDetail
                     backgroundColor: theme.primary,
                     borderRadius: RFValue(8),
                     paddingVertical: RFValue(12),
+                    minHeight: MIN_TARGET,
+                    justifyContent: 'center',
                     marginVertical: hp(1),
                     opacity: pressed ? 0.8 : 1,
                   })}

@@ -1,7 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { InfoContainer, Row, Screen } from '../../components';
-import { CloseIcon } from '../../components/icons';
+import { CloseButton, InfoContainer, Row, Screen, headingInk } from '../../components';
 import { feeSections, type LandTaxRow } from '../../features/fees';
 import { useTheme } from '../../theme';
 
@@ -34,7 +33,7 @@ const shown = (value: unknown) =>
 
 /** The land tax and the building fees behind a generated month, in a sheet over the screen. */
 export function LandTaxDetails({ landTaxData, onClose }: LandTaxDetailsProps) {
-  const { theme, RFValue, hp, wp } = useTheme();
+  const { theme, RFValue, hp } = useTheme();
   const { landTax, building } = feeSections(landTaxData);
   const cell = { flex: 1, textAlign: 'center', color: theme.text, fontSize: RFValue(11) } as const;
 
@@ -61,7 +60,11 @@ export function LandTaxDetails({ landTaxData, onClose }: LandTaxDetailsProps) {
         <View role="table" aria-label={title}>
           <Row heading>
             {columns.map((column) => (
-              <Text key={column.label} role="columnheader" style={[cell, styles.bold]}>
+              <Text
+                key={column.label}
+                role="columnheader"
+                style={[cell, styles.bold, { color: headingInk(theme) }]}
+              >
                 {column.label}
               </Text>
             ))}
@@ -82,15 +85,7 @@ export function LandTaxDetails({ landTaxData, onClose }: LandTaxDetailsProps) {
   return (
     <Screen alignCenter>
       <InfoContainer>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={onClose}
-          hitSlop={RFValue(10)}
-          style={{ alignSelf: 'flex-end', padding: wp(1) }}
-        >
-          <CloseIcon width={RFValue(15)} height={RFValue(15)} />
-        </Pressable>
+        <CloseButton onPress={onClose} style={{ alignSelf: 'flex-end' }} />
         <ScrollView showsVerticalScrollIndicator={false} style={{ maxHeight: hp(75) }}>
           {section('Land Tax Details', 'land-tax-section', LAND_TAX, landTax)}
           {section('Building Details', 'building-section', BUILDING, building)}

@@ -9,7 +9,7 @@ import { MakerLogo } from '../../components/icons/MakerLogo';
 import { ThemeIconSVG } from '../../components/icons/ThemeIconSVG';
 import { TitleRank, focusableTitle, useTitleRef } from '../../navigation/titleFocus';
 import type { RootStackParamList } from '../../navigation/types';
-import { useTheme } from '../../theme';
+import { COLUMN_MAX_WIDTH, useTheme } from '../../theme';
 
 /** The home screen's header: the maker's logo and name, My Payments and the theme toggle. */
 export function CustomHeader() {
@@ -28,47 +28,50 @@ export function CustomHeader() {
   const titleRef = useTitleRef(TitleRank.header);
   return (
     <View testID="home-header" style={{ backgroundColor: theme.background, paddingTop: top }}>
-      <View
-        style={{
-          height: wp(15),
-          marginHorizontal: wp(5),
-          flexDirection: 'row',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          borderBottomWidth: 0.5,
-          borderBottomColor: theme.text,
-        }}
-      >
-        {/* The maker's name stands beside it: the logo is not read out. */}
-        <View style={side}>
-          <MakerLogo testID="home-logo" width={wp(10)} height={wp(10)} />
-        </View>
-        <Text
-          ref={titleRef}
-          role="heading"
-          aria-level={1}
-          {...focusableTitle}
-          style={{ color: theme.text, fontWeight: 'bold', fontSize: wp(5) }}
+      {/* The bar runs across the window; its items stand over the content's column. */}
+      <View style={{ width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' }}>
+        <View
+          style={{
+            height: wp(15),
+            marginHorizontal: wp(5),
+            flexDirection: 'row',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            borderBottomWidth: 0.5,
+            borderBottomColor: theme.text,
+          }}
         >
-          Korvel
-        </Text>
-        <View style={[side, { justifyContent: 'flex-end' }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="My Payments"
-            onPress={() => navigation.navigate('MyPayments')}
-            style={target}
+          {/* The maker's name stands beside it: the logo is not read out. */}
+          <View style={side}>
+            <MakerLogo testID="home-logo" width={wp(10)} height={wp(10)} />
+          </View>
+          <Text
+            ref={titleRef}
+            role="heading"
+            aria-level={1}
+            {...focusableTitle}
+            style={{ color: theme.text, fontWeight: 'bold', fontSize: wp(5) }}
           >
-            <HistoryIcon />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Toggle theme"
-            onPress={toggleTheme}
-            style={target}
-          >
-            <ThemeIconSVG />
-          </Pressable>
+            Korvel
+          </Text>
+          <View style={[side, { justifyContent: 'flex-end' }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="My Payments"
+              onPress={() => navigation.navigate('MyPayments')}
+              style={target}
+            >
+              <HistoryIcon />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Toggle theme"
+              onPress={toggleTheme}
+              style={target}
+            >
+              <ThemeIconSVG />
+            </Pressable>
+          </View>
         </View>
       </View>
     </View>

@@ -3,7 +3,7 @@ import { Dimensions, ScrollView } from 'react-native';
 
 import { markStartupOver } from '../../navigation/startupOver';
 import { renderWithTheme } from '../../test-utils';
-import { palettes } from '../../theme';
+import { columnWidth, palettes } from '../../theme';
 import { ImageCarousel, carouselIndex } from './ImageCarousel';
 
 describe('carouselIndex', () => {
@@ -20,17 +20,23 @@ describe('carouselIndex', () => {
     expect(carouselIndex(offset, 400)).toBe(index);
   });
 
-  it('follows the window width it is given', () => {
-    expect(carouselIndex(360, 800)).toBe(1); // half of a 720 page
-    expect(carouselIndex(359, 800)).toBe(0);
+  it('follows the window width it is given, up to the width of the content column', () => {
+    expect(carouselIndex(225, 500)).toBe(1); // half of a 450 page
+    expect(carouselIndex(224, 500)).toBe(0);
+    // A laptop's window: the pages are 0.9 of the 600 column, not of the window.
+    expect(carouselIndex(270, 1280)).toBe(1);
+    expect(carouselIndex(269, 1280)).toBe(0);
   });
 });
 
 describe('ImageCarousel', () => {
   const { primary, grayLight } = palettes.light;
-  const { width } = Dimensions.get('window');
+  // The pages are laid out in the content's column (the test window is wider than a phone).
+  const width = columnWidth(Dimensions.get('window').width);
   const dot = (n: number) => screen.getByRole('button', { name: `Show picture ${n}` });
-  const lit = () => [1, 2].map((n) => dot(n).props.style.backgroundColor === primary);
+  // The drawn dot inside each button's target.
+  const drawn = (n: number) => screen.getByTestId(`carousel-dot-${n - 1}`);
+  const lit = () => [1, 2].map((n) => drawn(n).props.style.backgroundColor === primary);
 
   function scrollTo(x: number) {
     fireEvent.scroll(screen.getByTestId('carousel-strip'), {
@@ -61,7 +67,7 @@ describe('ImageCarousel', () => {
   it('starts on the first picture and follows swipes, lighting no dot past the end', () => {
     renderWithTheme(<ImageCarousel />);
     expect(lit()).toEqual([true, false]);
-    expect(dot(2)).toHaveStyle({ backgroundColor: grayLight });
+    expect(drawn(2)).toHaveStyle({ backgroundColor: grayLight });
 
     scrollTo(0.9 * width);
     expect(lit()).toEqual([false, true]);

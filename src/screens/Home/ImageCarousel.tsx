@@ -9,27 +9,28 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { TARGET_BOX } from '../../components/target';
 import { useStartupOver } from '../../navigation/startupOver';
-import { useTheme } from '../../theme';
+import { columnWidth, useTheme } from '../../theme';
 
 const PICTURES = [
   require('../../assets/images/image-water.png'),
   require('../../assets/images/image-garbage.png'),
 ];
 
-/** A page of the strip is 0.9 of the window's width. */
+/** A page of the strip is 0.9 of the window's width (of the column's, on a wide window). */
 const PAGE_SHARE = 0.9;
 
 /** The picture whose dot is lit for a scroll offset; a half page goes to the next one. */
 export function carouselIndex(offset: number, windowWidth: number): number {
-  return Math.round(offset / (PAGE_SHARE * windowWidth));
+  return Math.round(offset / (PAGE_SHARE * columnWidth(windowWidth)));
 }
 
 export function ImageCarousel() {
   const { theme, wp, hp, RFValue } = useTheme();
   // Read on each draw, unlike the scaled sizes, so the pages follow the window.
   const { width } = useWindowDimensions();
-  const pageWidth = PAGE_SHARE * width;
+  const pageWidth = PAGE_SHARE * columnWidth(width);
   const [activeIndex, setActiveIndex] = useState(0);
   const strip = useRef<ScrollView>(null);
   // The pictures are fetched and decoded once the public notice is up: until then the box
@@ -91,30 +92,27 @@ export function ImageCarousel() {
           ),
         )}
       </ScrollView>
-      <View
-        style={{
-          flexDirection: 'row',
-          justifyContent: 'center',
-          paddingVertical: RFValue(4),
-        }}
-      >
+      {/* Each dot is drawn small in the middle of a whole touch target of its own. */}
+      <View style={{ flexDirection: 'row', justifyContent: 'center' }}>
         {PICTURES.map((_, i) => (
           <Pressable
             key={i}
-            testID={`carousel-dot-${i}`}
             accessibilityRole="button"
             accessibilityLabel={`Show picture ${i + 1}`}
             accessibilityState={{ selected: i === activeIndex }}
-            hitSlop={RFValue(6)}
             onPress={() => handleDotPress(i)}
-            style={{
-              width: dot,
-              height: dot,
-              borderRadius: dot / 2,
-              marginHorizontal: RFValue(3),
-              backgroundColor: i === activeIndex ? theme.primary : theme.grayLight,
-            }}
-          />
+            style={TARGET_BOX}
+          >
+            <View
+              testID={`carousel-dot-${i}`}
+              style={{
+                width: dot,
+                height: dot,
+                borderRadius: dot / 2,
+                backgroundColor: i === activeIndex ? theme.primary : theme.grayLight,
+              }}
+            />
+          </Pressable>
         ))}
       </View>
       {/* The border lies over the strip, so the strip keeps the full page width. */}

@@ -1,10 +1,10 @@
 import { useEffect, useReducer } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Modal, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   Button,
-  CloseIcon,
+  CloseButton,
   CustomerDetailsHeader,
   DownloadIcon,
   IdCardIcon,
@@ -153,19 +153,16 @@ export function PropertyDetails({ route }: ScreenProps<'PropertyDetails'>) {
             provider measures the insets there, so the close strip and the button stay clear. */}
         <SafeAreaProvider>
           <Screen padding={0} edges={ALL_EDGES}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={closeViewer}
+            <View
               style={{
                 flexDirection: 'row',
                 justifyContent: 'flex-end',
-                padding: RFValue(12),
+                paddingHorizontal: RFValue(12),
                 backgroundColor: theme.background,
               }}
             >
-              <CloseIcon width={15} height={15} />
-            </Pressable>
+              <CloseButton onPress={closeViewer} />
+            </View>
             <PdfViewer
               path={state.pdfFilePath}
               backgroundColor={theme.background}

@@ -1,0 +1,136 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+
+import { alert, expect, openHome, test } from './support/fixtures';
+import { textContrasts, type TextContrast } from './support/contrast';
+import { PRESCRIBED_PAIRS } from './support/axe';
+import { searchGarbageFees } from './support/garbage';
+import { chooseYear, findTaxpayer } from './support/receipts';
+import { searchRent } from './support/rent';
+import { searchWaterBill, shown } from './support/water';
+import { palettes } from '../src/theme/palettes';
+
+import type { Page, TestInfo } from '@playwright/test';
+
+// Dark mode as a payer meets it: every text on show readable on what lies behind it, under
+// the loading overlay and an alert's veil too, and the screen beneath still in view; and a
+// receipt made in dark mode printed as light as one made in light mode.
+
+test.use({ colorScheme: 'dark' });
+
+const dark = palettes.dark;
+const hex = (c: string) => c.toLowerCase();
+
+// The pairs the screens' look prescribes (a Button's label on the accent green ...), seen
+// directly or through a veil, stay as they are: everything else reads at 4.5:1 or more.
+const prescribedInk = new Set(PRESCRIBED_PAIRS.map((p) => hex(dark[p.text])));
+
+async function expectReadable(page: Page, where: string, testInfo: TestInfo) {
+  const found: TextContrast[] = await textContrasts(page);
+  expect(found.length, `texts measured on ${where}`).toBeGreaterThan(0);
+  const low = found.filter((t) => t.ratio < 4.5);
+  const unexplained = low.filter((t) => !prescribedInk.has(hex(t.fg)) || t.ratio < 1.5);
+  await testInfo.attach(`contrast on ${where}`, {
+    body: found.map((t) => `${t.ratio}:1 ${t.fg} on ${t.bg} "${t.text}"`).join('\n'),
+    contentType: 'text/plain',
+  });
+  expect(
+    unexplained.map((t) => `${t.ratio}:1 ${t.fg} on ${t.bg} "${t.text}"`),
+    `texts below 4.5:1 on ${where}`,
+  ).toEqual([]);
+  return found;
+}
+
+test('dark mode: texts read at 4.5:1 over the overlay, the alert, panels and rows', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(60_000);
+
+  // The loading overlay, held up by a search whose reply is kept back.
+  await openHome(page);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/GetConsumerDetailByConsumerNo**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await searchWaterBill(page, 'Z1234567');
+  await expect(page.getByTestId('loader-veil')).toBeVisible();
+  const under = await expectReadable(page, 'the loading overlay', testInfo);
+  // The search screen is still to be seen through the veil.
+  expect(under.some((t) => t.text === 'Water Bill')).toBe(true);
+  release();
+  await expect(shown(page.getByRole('heading', { name: 'Consumer Details' }))).toBeVisible();
+  await expect(page.getByTestId('loader-veil')).toHaveCount(0);
+  await expectReadable(page, 'ConsumerDetails (panels and the totals)', testInfo);
+  await shown(page.getByRole('button', { name: 'View Water Payment Details' })).click();
+  await expect(shown(page.getByTestId('water-bill-row')).first()).toBeVisible();
+  await expectReadable(page, 'the bill sheet (table rows)', testInfo);
+  await page.keyboard.press('Escape');
+
+  // An alert over a screen.
+  await openHome(page);
+  await searchWaterBill(page, 'Z9999999');
+  await expect(alert(page, 'Invalid Water Number')).toBeVisible();
+  const behind = await expectReadable(page, 'an alert', testInfo);
+  expect(behind.some((t) => t.text === 'Invalid Water Number')).toBe(true);
+  await alert(page, 'Invalid Water Number').getByRole('button', { name: 'OK' }).click();
+
+  // Table rows with actions, and a message box.
+  await openHome(page);
+  await searchRent(page, 'Stall Rent', '123456');
+  await expect(shown(page.getByRole('button', { name: 'Generate' })).first()).toBeVisible();
+  await expectReadable(page, 'CustomerDetails (the allocation table)', testInfo);
+  await openHome(page);
+  await searchGarbageFees(page, '22222222233');
+  await expect(shown(page.getByRole('button', { name: 'Generate' })).first()).toBeVisible();
+  await expectReadable(page, 'GarbageDetails (the fee months)', testInfo);
+});
+
+/** The first page of a PDF drawn in grey by poppler's pdftoppm: its pixels, 0 to 255. */
+function firstPageGreys(pdf: string): Uint8Array {
+  const prefix = pdf.replace(/\.pdf$/, '');
+  execFileSync('pdftoppm', ['-gray', '-r', '40', '-f', '1', '-l', '1', '-singlefile', pdf, prefix]);
+  // A binary PGM: "P5", width, height and the largest value, then one byte per pixel.
+  const data = readFileSync(`${prefix}.pgm`);
+  const header = /^P5\s+(\d+)\s+(\d+)\s+255\s/.exec(data.subarray(0, 40).toString('latin1'));
+  if (!header) throw new Error('pdftoppm wrote no 8-bit grey picture');
+  const pixels = Number(header[1]) * Number(header[2]);
+  return data.subarray(header[0].length, header[0].length + pixels);
+}
+
+/** The share of near-white pixels and the mean brightness. */
+function lightness(greys: Uint8Array) {
+  let sum = 0;
+  let white = 0;
+  for (const grey of greys) {
+    sum += grey;
+    if (grey > 240) white++;
+  }
+  return { mean: sum / greys.length, white: white / greys.length };
+}
+
+test('a property receipt saved in dark mode is printed light, and the page says where it went', async ({
+  page,
+}, testInfo) => {
+  await openHome(page);
+  await findTaxpayer(page, '11111111111');
+  await chooseYear(page, new Date().getFullYear());
+  await shown(page.getByTestId('details-list-row'))
+    .first()
+    .getByRole('button', { name: 'View' })
+    .click();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download PDF' }).click();
+  const file = testInfo.outputPath('dark-receipt.pdf');
+  await (await download).saveAs(file);
+  // The page says the browser has it, and under which name.
+  await expect(page.getByTestId('download-notice')).toContainText(
+    'Your browser has downloaded the receipt as PaymentReceipt.pdf.',
+  );
+
+  const { mean, white } = lightness(firstPageGreys(file));
+  // A white page with dark text and a green band: mostly white, bright on the whole.
+  expect(white).toBeGreaterThan(0.7);
+  expect(mean).toBeGreaterThan(200);
+});
