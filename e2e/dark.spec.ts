@@ -5,7 +5,7 @@ import { alert, expect, openHome, test } from './support/fixtures';
 import { textContrasts, type TextContrast } from './support/contrast';
 import { PRESCRIBED_PAIRS } from './support/axe';
 import { searchGarbageFees } from './support/garbage';
-import { chooseYear, findTaxpayer } from './support/receipts';
+import { viewFirstReceipt } from './support/receipts';
 import { searchRent } from './support/rent';
 import { searchWaterBill, shown } from './support/water';
 import { palettes } from '../src/theme/palettes';
@@ -114,12 +114,7 @@ test('a property receipt saved in dark mode is printed light, and the page says 
   page,
 }, testInfo) => {
   await openHome(page);
-  await findTaxpayer(page, '11111111111');
-  await chooseYear(page, new Date().getFullYear());
-  await shown(page.getByTestId('details-list-row'))
-    .first()
-    .getByRole('button', { name: 'View' })
-    .click();
+  await viewFirstReceipt(page);
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Download PDF' }).click();
   const file = testInfo.outputPath('dark-receipt.pdf');

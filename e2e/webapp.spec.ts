@@ -1,5 +1,5 @@
 import { expect, openHome, test } from './support/fixtures';
-import { chooseYear, findTaxpayer } from './support/receipts';
+import { viewFirstReceipt } from './support/receipts';
 import { searchWaterBill, shown } from './support/water';
 import { palettes } from '../src/theme/palettes';
 
@@ -21,13 +21,7 @@ test('every request of the page is answered, icons and manifest included', async
   await searchWaterBill(page, 'Z1234567');
   await expect(shown(page.getByRole('heading', { name: 'Consumer Details' }))).toBeVisible();
   await openHome(page);
-  await findTaxpayer(page, '11111111111');
-  await chooseYear(page, new Date().getFullYear());
-  await shown(page.getByTestId('details-list-row'))
-    .first()
-    .getByRole('button', { name: 'View' })
-    .click();
-  await expect(page.getByTestId('pdf-pages')).toHaveAttribute('data-pages-drawn', /^[1-9]/);
+  await viewFirstReceipt(page);
 
   // What a browser asks for when it shows the tab or installs the app.
   const head = await page.evaluate(() =>

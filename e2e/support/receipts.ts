@@ -24,6 +24,17 @@ export async function chooseYear(page: Page, year: number) {
     .click();
 }
 
+/** From Home to the viewer of the taxpayer's first receipt of this year, drawn. */
+export async function viewFirstReceipt(page: Page, identifier = '11111111111') {
+  await findTaxpayer(page, identifier);
+  await chooseYear(page, new Date().getFullYear());
+  await shown(page.getByTestId('details-list-row'))
+    .first()
+    .getByRole('button', { name: 'View' })
+    .click();
+  await expect(page.getByTestId('pdf-pages')).toHaveAttribute('data-pages-drawn', /^[1-9]/);
+}
+
 /** The receipt numbers of the table on show, in order. */
 export async function listedReceipts(page: Page): Promise<string[]> {
   const rows = shown(page.getByTestId('details-list-row'));
