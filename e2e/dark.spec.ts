@@ -119,10 +119,17 @@ test('a property receipt saved in dark mode is printed light, and the page says 
   await page.getByRole('button', { name: 'Download PDF' }).click();
   const file = testInfo.outputPath('dark-receipt.pdf');
   await (await download).saveAs(file);
-  // The page says the browser has it, and under which name.
-  await expect(page.getByTestId('download-notice')).toContainText(
+  // The page says the browser has it, and under which name, over the viewer it came from.
+  const note = page.getByTestId('download-notice');
+  await expect(note).toContainText(
     'Your browser has downloaded the receipt as PaymentReceipt.pdf.',
   );
+  const onTop = await note.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return !!hit && el.contains(hit);
+  });
+  expect(onTop).toBe(true);
 
   const { mean, white } = lightness(firstPageGreys(file));
   // A white page with dark text and a green band: mostly white, bright on the whole.

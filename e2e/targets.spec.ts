@@ -128,7 +128,7 @@ for (const mode of ['light', 'dark'] as const) {
       ).click();
       await expect(page.getByTestId('picker-list')).toBeVisible();
       await measure('the year picker', ['Close', String(new Date().getFullYear())]);
-      await page.keyboard.press('Escape');
+      await page.getByTestId('picker-panel').getByRole('button', { name: 'Close' }).click();
       await expect(page.getByTestId('picker-list')).toHaveCount(0);
       await chooseYear(page, new Date().getFullYear());
       await expect(shown(page.getByTestId('details-list-row')).first()).toBeVisible();

@@ -18,7 +18,7 @@ describe('the note that the browser has downloaded a receipt', () => {
       screen.getByText(/downloaded the receipt as PaymentReceipt\(1\)\.pdf\./),
     ).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
     expect(screen.queryByTestId('download-notice')).toBeNull();
   });
 

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { Text, View } from 'react-native';
 
 import { CloseButton } from '../../components/CloseButton';
@@ -41,10 +42,17 @@ export function DownloadNoticeHost() {
   }, [name]);
 
   if (name === undefined) return null;
-  return (
+  const note = (
     <View
       pointerEvents="box-none"
-      style={{ position: 'absolute', left: 0, right: 0, bottom: hp(2), alignItems: 'center' }}
+      style={{
+        position: 'fixed' as 'absolute',
+        left: 0,
+        right: 0,
+        bottom: hp(2),
+        alignItems: 'center',
+        zIndex: 100000,
+      }}
     >
       <View
         role="status"
@@ -73,8 +81,11 @@ export function DownloadNoticeHost() {
             {downloadedText(name)}
           </Text>
         </View>
-        <CloseButton onPress={() => setName(undefined)} />
+        <CloseButton accessibilityLabel="Dismiss" onPress={() => setName(undefined)} />
       </View>
     </View>
   );
+  // Over every layer, the receipt viewer's included, which is where a receipt is saved from;
+  // it is no dialog, so it neither takes focus nor blocks the page.
+  return typeof document === 'undefined' ? note : createPortal(note, document.body);
 }
