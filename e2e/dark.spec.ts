@@ -23,13 +23,14 @@ const hex = (c: string) => c.toLowerCase();
 
 // The pairs the screens' look prescribes (a Button's label on the accent green ...), seen
 // directly or through a veil, stay as they are: everything else reads at 4.5:1 or more.
-const prescribedInk = new Set(PRESCRIBED_PAIRS.map((p) => hex(dark[p.text])));
+const prescribed = (t: TextContrast) =>
+  PRESCRIBED_PAIRS.some((p) => hex(dark[p.text]) === t.ownFg && hex(dark[p.on]) === t.ownBg);
 
 async function expectReadable(page: Page, where: string, testInfo: TestInfo) {
   const found: TextContrast[] = await textContrasts(page);
   expect(found.length, `texts measured on ${where}`).toBeGreaterThan(0);
   const low = found.filter((t) => t.ratio < 4.5);
-  const unexplained = low.filter((t) => !prescribedInk.has(hex(t.fg)) || t.ratio < 1.5);
+  const unexplained = low.filter((t) => !prescribed(t));
   await testInfo.attach(`contrast on ${where}`, {
     body: found.map((t) => `${t.ratio}:1 ${t.fg} on ${t.bg} "${t.text}"`).join('\n'),
     contentType: 'text/plain',

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-export type TextContrast = { text: string; fg: string; bg: string; ratio: number };
+export type TextContrast = {
+  text: string;
+  /** The text and what lies behind it as the eye sees them, veils included. */
+  fg: string;
+  bg: string;
+  ratio: number;
+  /** The text's own colour and the solid background it is drawn on, without any veil. */
+  ownFg: string;
+  ownBg: string;
+};
 
 /**
  * The contrast of every text on show against what lies behind it as the eye sees it: the
@@ -62,8 +71,9 @@ export function textContrasts(page: Page): Promise<TextContrast[]> {
         backdrop = over(colour, backdrop);
       }
       // Layers above the text (a veil over a covered screen) tint both text and backdrop.
-      let fg = parse(getComputedStyle(el).color);
-      fg = over(fg, backdrop);
+      const own = parse(getComputedStyle(el).color);
+      const ownBg = hex(backdrop);
+      let fg = over(own, backdrop);
       for (const layer of stack.slice(0, at).reverse()) {
         const style = getComputedStyle(layer);
         const colour = parse(style.backgroundColor);
@@ -76,7 +86,7 @@ export function textContrasts(page: Page): Promise<TextContrast[]> {
       const [light, dark] = [luminance(fg), luminance(backdrop)].sort((a, b) => b - a);
       const ratio = Math.round(((light + 0.05) / (dark + 0.05)) * 100) / 100;
       const text = (el.textContent ?? '').trim().slice(0, 40);
-      return [{ text, fg: hex(fg), bg: hex(backdrop), ratio }];
+      return [{ text, fg: hex(fg), bg: hex(backdrop), ratio, ownFg: hex(own), ownBg }];
     });
   });
 }
