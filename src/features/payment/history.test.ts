@@ -251,6 +251,9 @@ describe('the stored history', () => {
         entry: expect.objectContaining({ state: { kind: 'paid', receiptNo: 'R-2' } }),
       },
     ]);
+    // A change made through this store is never shown from the last list.
+    await history.record({ ...facts, txnId: 'B' }, { kind: 'confirming' });
+    expect(history.cached()).toBeUndefined();
   });
 
   it('reads nothing, rather than failing, from a store that refuses', async () => {

@@ -53,6 +53,16 @@ export function createPaymentHistory(storage: DeviceStorage, options: HistoryOpt
     return items.filter((item): item is HistoryItem => item !== undefined);
   }
 
+  // A change made here makes the last list stale: it is not shown again before a new read.
+  const write = (key: string, text: string) => {
+    snapshot = undefined;
+    return storage.setItem(key, text);
+  };
+  const drop = (key: string) => {
+    snapshot = undefined;
+    return storage.removeItem(key);
+  };
+
   const same = (a: readonly HistoryItem[], b: readonly HistoryItem[]) =>
     a.length === b.length && a.every((item, i) => item === b[i]);
 
@@ -90,9 +100,9 @@ export function createPaymentHistory(storage: DeviceStorage, options: HistoryOpt
         state,
         now(),
       );
-      await storage.setItem(PREFIX + facts.txnId, JSON.stringify(entry));
+      await write(PREFIX + facts.txnId, JSON.stringify(entry));
       if (previous === undefined) {
-        for (const txnId of overLimit(await all(), limit)) await storage.removeItem(PREFIX + txnId);
+        for (const txnId of overLimit(await all(), limit)) await drop(PREFIX + txnId);
       }
     },
 
@@ -105,17 +115,17 @@ export function createPaymentHistory(storage: DeviceStorage, options: HistoryOpt
         ...item.entry,
         state: { kind: 'paid' as const, ...(known ? { receiptNo } : null) },
       };
-      await storage.setItem(PREFIX + txnId, JSON.stringify(entry));
+      await write(PREFIX + txnId, JSON.stringify(entry));
     },
 
     /** A payment that took no money leaves no entry. */
-    forget: (txnId: string) => storage.removeItem(PREFIX + txnId),
+    forget: (txnId: string) => drop(PREFIX + txnId),
 
     /** The payer's delete of one entry: refused (false) while the app still works on it. */
     async remove(txnId: string): Promise<boolean> {
       const item = await read(txnId);
       if (item?.kind === 'entry' && isOpen(item.entry.state)) return false;
-      await storage.removeItem(PREFIX + txnId);
+      await drop(PREFIX + txnId);
       return true;
     },
 
@@ -127,10 +137,7 @@ export function createPaymentHistory(storage: DeviceStorage, options: HistoryOpt
       let stayed = 0;
       for (const item of await all()) {
         if (item.kind === 'entry' && staysOnClear(item.entry.state)) stayed += 1;
-        else
-          await storage.removeItem(
-            PREFIX + (item.kind === 'entry' ? item.entry.txnId : item.txnId),
-          );
+        else await drop(PREFIX + (item.kind === 'entry' ? item.entry.txnId : item.txnId));
       }
       return stayed;
     },
