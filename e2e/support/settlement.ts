@@ -119,3 +119,23 @@ export async function confirmEarlierPayment(page: Page) {
     ),
   ).toBeVisible();
 }
+
+/** How many messages of each type the gateway has received (AR, AE, DR). */
+export function gatewayMessageCounts(): Record<string, number> {
+  const db = openGatewayDb();
+  try {
+    const rows = db
+      .prepare('SELECT msg_type AS type, COUNT(*) AS n FROM gw_messages GROUP BY msg_type')
+      .all() as { type: string; n: number }[];
+    return Object.fromEntries(rows.map((r) => [r.type, r.n]));
+  } finally {
+    db.close();
+  }
+}
+
+/** The payments a page's browser keeps on the device, by their storage keys. */
+export function keptPayments(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(window.localStorage).filter((key) => key.startsWith('zelvo.pendingPayment')),
+  );
+}

@@ -23,11 +23,3 @@ export function judgePending<Row>(
   const listed = new Set(rows.map(keyOf));
   return wanted.every((key) => listed.has(key)) ? 'pending' : 'notPending';
 }
-
-/** The demand ids of a payment, one text each, as "," joined them. */
-export function demandList(demandIds: string): string[] {
-  return demandIds
-    .split(',')
-    .map((id) => id.trim())
-    .filter((id) => id !== '');
-}

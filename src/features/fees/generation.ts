@@ -3,12 +3,20 @@ import { asRecord, errorOf, infoOf, listOf } from '../../api/replies';
 import type { FeeMonth, LandTaxRow, Numeric, PlotRecord } from '../../api/types';
 import { logCaught } from '../../platform/log';
 import { feeTotals, isNoPendingBill, type FeeTotals } from './fees';
+import type { FeesLookup } from './stillPending';
 import { feesTexts } from './texts';
 
 /** How the generation of one fee month ends; the last three show a message. */
 export type FeesGeneration =
   /** The month's land-tax rows, the demands the payment settles and the amounts to show. */
-  | { kind: 'generated'; landTaxRows: LandTaxRow[]; demandIds: Numeric[]; totals: FeeTotals }
+  | {
+      kind: 'generated';
+      landTaxRows: LandTaxRow[];
+      demandIds: Numeric[];
+      totals: FeeTotals;
+      /** How the bill is looked up again right before its debit: these rows, posted again. */
+      bill: FeesLookup;
+    }
   /** The month has no land-tax rows: nothing is generated, and nothing said. */
   | { kind: 'empty' }
   /** The backend asks for nothing. */
@@ -54,6 +62,7 @@ export async function generateFees(
       landTaxRows: rows,
       demandIds: listOf<Numeric>(demand.demandIds) ?? [],
       totals: feeTotals(rows, demand.totalPayable),
+      bill: { road: 'fees', rows },
     };
   } catch (error) {
     logCaught('fees.generateFees', error);

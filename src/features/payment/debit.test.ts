@@ -89,6 +89,7 @@ beforeEach(async () => {
     sleep: jest.fn(async () => undefined),
     delaysMs: [1000, 2000, 4000],
     afterwards: jest.fn(),
+    recheck: jest.fn(async () => 'pending' as const),
   };
   mockToken.mockResolvedValue({ access_token: 'fresh' });
   mockChecksum.mockResolvedValue('CK-DR');
@@ -511,6 +512,7 @@ describe('payments kept from an earlier run', () => {
         setLoading: jest.fn(),
         onError,
         demandIds,
+        bill: { road: 'water', waterConnectionId: 301 },
       });
       return { run, navigate, onError };
     };

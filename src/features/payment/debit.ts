@@ -3,14 +3,27 @@ import { drOutcome } from '../../api/gateway';
 import { textField } from '../../api/replies';
 import { showAlert } from '../../platform/alerts';
 import { leaveGuard } from '../../platform/leaveGuard';
+import { billLock, type BillLockHold } from '../../platform/billLock';
 import { logCaught } from '../../platform/log';
+import type { StillPending } from '../../utils/stillPending';
+import { billOf, endAttempt, lockNames } from './attempt';
 import { newKeptPayment, type DebitStart } from './machine';
 import { isOpen } from './record';
 import { keepSettling, settledOutcome, type Afterwards, type DebitOutcome } from './outcome';
 import { runOnce, type RunOptions } from './run';
 import { otpParamsOf, type PaymentNavigation } from './start';
+import type { KeptPayment } from './record';
+import { stillPending } from './stillPending';
 import { pendingPayments, type PendingPayments } from './store';
-import { ConfirmingTitle, ResumeOtpMessage } from './texts';
+import {
+  ConfirmingTitle,
+  InProgressMessage,
+  NoPendingBillTitle,
+  notKeptMessage,
+  NotPendingMessage,
+  RecheckFailedMessage,
+  ResumeOtpMessage,
+} from './texts';
 
 /** What the OTP screen was opened with, and the OTP typed. */
 export type DebitInput = DebitStart & { token: string; otp: string };
@@ -19,7 +32,51 @@ export type SubmitOptions = RunOptions & {
   store?: PendingPayments;
   /** What goes on with a debited payment that is not settled yet, behind the confirmation. */
   afterwards?: Afterwards;
+  /** Whether the payment's demands are still pending, asked right before its first debit. */
+  recheck?: (payment: KeptPayment, token: string) => Promise<StillPending>;
 };
+
+/** The bill looked up again with the look-up its screen used; unknown without one. */
+const recheckBill = async (payment: KeptPayment, token: string): Promise<StillPending> => {
+  const bill = billOf(payment.txnId);
+  return bill === undefined ? 'unknown' : stillPending(bill, payment.demandIds, token);
+};
+
+/**
+ * Before the first debit request of a payment: its bill still pending, and the payment kept on
+ * the device. Either failing, nothing is sent and the payer is told why.
+ */
+async function readyForFirstDebit(
+  payment: KeptPayment,
+  token: string,
+  store: PendingPayments,
+  recheck: (payment: KeptPayment, token: string) => Promise<StillPending>,
+): Promise<DebitOutcome | undefined> {
+  // Another device may have paid the bill since it was shown. From here to the debit request
+  // the window is a moment, not gone.
+  const pending = await recheck(payment, token);
+  if (pending === 'notPending') {
+    endAttempt(payment.txnId);
+    return { kind: 'ended', title: NoPendingBillTitle, message: NotPendingMessage };
+  }
+  // No answer proves nothing either way: not debiting, the payer may simply try again.
+  if (pending === 'unknown') return { kind: 'error', message: RecheckFailedMessage };
+  try {
+    // The one place a payment is first kept: without it a lost reply and a reload could debit
+    // twice, so a device that refuses it sends nothing.
+    await store.put(payment);
+  } catch (error) {
+    logCaught('payment.keepFirst', error);
+    return { kind: 'error', message: notKeptMessage(error) };
+  }
+  return undefined;
+}
+
+/** Whether the payer is done with this payment: the lock on its bill can go. */
+const ends = (outcome: DebitOutcome) =>
+  outcome.kind === 'confirmed' ||
+  outcome.kind === 'ended' ||
+  (outcome.kind === 'wrongOtp' && outcome.final);
 
 /**
  * The debit with the OTP, its record, the settlement and the notification, in that order.
@@ -29,22 +86,37 @@ export type SubmitOptions = RunOptions & {
  */
 export async function submitDebit(
   input: DebitInput,
-  { store = pendingPayments, afterwards = keepSettling, ...options }: SubmitOptions = {},
+  {
+    store = pendingPayments,
+    afterwards = keepSettling,
+    recheck = recheckBill,
+    ...options
+  }: SubmitOptions = {},
 ): Promise<DebitOutcome> {
   const release = leaveGuard.hold();
+  let hold: BillLockHold | null = null;
   try {
     const kept = await store.get(input.params.bfs_bfsTxnId);
     const payment = kept ?? newKeptPayment(input);
+    hold = await billLock.acquire(lockNames(payment.demandIds, payment.consumerNo));
+    if (hold === null) return { kind: 'error', message: InProgressMessage };
+    if (kept === undefined) {
+      const refused = await readyForFirstDebit(payment, input.token, store, recheck);
+      if (refused !== undefined) return refused;
+    }
     const result = await runOnce(
       payment,
       { token: input.token, otp: input.otp },
       { ...options, store },
     );
-    return await settledOutcome(result, input.token, afterwards);
+    const outcome = await settledOutcome(result, input.token, afterwards);
+    if (ends(outcome)) endAttempt(payment.txnId);
+    return outcome;
   } catch (error) {
     logCaught('payment.debit', error);
     return { kind: 'error', message: drOutcome('12').message };
   } finally {
+    hold?.release();
     release();
   }
 }

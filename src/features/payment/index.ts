@@ -15,6 +15,8 @@ export type { EnquiryInput, OtpRequestOutcome } from './enquiry';
 export { resumePendingPayments, submitDebit } from './debit';
 export type { DebitInput, SubmitOptions } from './debit';
 export { bankName } from './outcome';
+export { endAttempt as leavePayment } from './attempt';
+export type { BillLookup } from './stillPending';
 export type { DebitOutcome } from './outcome';
 export { savePaymentReceipt } from './receipt';
 export type { ReceiptOutcome } from './receipt';

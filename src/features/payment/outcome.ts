@@ -35,6 +35,8 @@ export type DebitOutcome =
    * payment stays kept; the payer may submit again, or decide at "Pay Now".
    */
   | { kind: 'outcomeUnknown'; title: string; message: string }
+  /** Nothing debited and nothing left to do here: the payer is told, then goes Home. */
+  | { kind: 'ended'; title: string; message: string }
   /** Nothing debited: the payer stays on the OTP screen and may submit again. */
   | { kind: 'error'; message: string };
 

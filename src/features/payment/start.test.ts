@@ -45,6 +45,7 @@ function setup(overrides: Partial<HandlePaymentInput> = {}) {
     setLoading,
     onError,
     demandIds: '101,102',
+    bill: { road: 'water', waterConnectionId: 301 },
     ...overrides,
   };
   return { input, events, navigate, onError };

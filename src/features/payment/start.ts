@@ -9,7 +9,9 @@ import {
 import type { Numeric } from '../../api/types';
 import type { RootStackParamList } from '../../navigation/types';
 import { showAlert, type AlertButton } from '../../platform/alerts';
+import { billLock, type BillLockHold } from '../../platform/billLock';
 import { logCaught } from '../../platform/log';
+import { beginAttempt, endAttempt, lockNames } from './attempt';
 import { debitStartOf } from './machine';
 import { settledOutcome } from './outcome';
 import { demandsOf, type KeptPayment } from './record';
@@ -22,7 +24,9 @@ import {
   earlierPaymentWarning,
   EnterOtpButton,
   PayAnywayButton,
+  InProgressMessage,
 } from './texts';
+import type { BillLookup } from './stillPending';
 
 /** The fields of a payer record (consumer, taxpayer or plot) that a payment reads. */
 export type PayerRecord = {
@@ -53,6 +57,8 @@ export type HandlePaymentInput = {
   onError?: (error: Error) => void;
   /** The bill's demand ids joined by ",". */
   demandIds: string;
+  /** How the bill is looked up again right before its debit, to see it is still pending. */
+  bill: BillLookup;
 };
 
 /** A null or missing field falls back to the other; an empty text counts as given. */
@@ -71,9 +77,9 @@ function saveInBackground(run: () => Promise<unknown>) {
 }
 
 /** A failed attempt reaches the caller with the one message the payer sees. */
-function report(onError: ((error: Error) => void) | undefined) {
+function report(onError: ((error: Error) => void) | undefined, message = ArFailureMessage) {
   try {
-    onError?.(new Error(ArFailureMessage));
+    onError?.(new Error(message));
   } catch (error) {
     // The caller's report failing is no reason to leave its overlay up.
     logCaught('payment.start', error);
@@ -100,9 +106,18 @@ export async function handlePayment({
   setLoading,
   onError,
   demandIds,
+  bill,
 }: HandlePaymentInput): Promise<void> {
   setLoading(true);
+  let hold: BillLockHold | null = null;
+  let attempted: string | undefined;
   try {
+    // Another tab paying any of these demands: nothing goes to the gateway from this one.
+    hold = await billLock.acquire(lockNames(demandIds, customerData.consumerNo));
+    if (hold === null) {
+      report(onError, InProgressMessage);
+      return;
+    }
     // No second debit for demands whose earlier payment is not settled yet, unless the
     // payer, told of it, chooses to pay anyway.
     const earlier = await pendingPayments.findEarlier(demandIds);
@@ -119,6 +134,10 @@ export async function handlePayment({
     }
 
     const postData = buildRcRecord(checksum, reply, demandIds);
+    // The attempt holds the lock from here until the payment ends or the payer leaves it.
+    attempted = postData.bfsBfsTxnId ?? '';
+    beginAttempt(attempted, hold, bill);
+    hold = null;
     saveInBackground(() => saveTransactionDetail(postData, token));
 
     navigation.navigate('BankSelection', {
@@ -132,8 +151,10 @@ export async function handlePayment({
     });
   } catch (error) {
     logCaught('payment.start', error);
+    if (attempted !== undefined) endAttempt(attempted);
     report(onError);
   } finally {
+    hold?.release();
     setLoading(false);
   }
 }

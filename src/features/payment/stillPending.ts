@@ -5,10 +5,11 @@ import {
   savePropertyDetails,
 } from '../../api/backend';
 import { logCaught } from '../../platform/log';
-import { demandList, type StillPending } from '../../utils/stillPending';
-import { feesStillPending, type FeesLookup } from '../fees/stillPending';
-import { rentStillPending, type RentLookup } from '../rent/stillPending';
-import { waterBillStillPending, type WaterBillLookup } from '../water/stillPending';
+import type { StillPending } from '../../utils/stillPending';
+import { feesStillPending, type FeesLookup } from '../fees';
+import { rentStillPending, type RentLookup } from '../rent';
+import { waterBillStillPending, type WaterBillLookup } from '../water';
+import { demandsOf } from './record';
 
 /** How the bill of a payment is looked up again right before its debit: plain data. */
 export type BillLookup = WaterBillLookup | RentLookup | FeesLookup;
@@ -34,7 +35,7 @@ export async function stillPending(
   token: string,
   api: BillLookups = backend,
 ): Promise<StillPending> {
-  const demands = demandList(demandIds);
+  const demands = demandsOf(demandIds);
   try {
     switch (bill.road) {
       case 'water':

@@ -60,3 +60,33 @@ export const DoNotPayButton = 'Do Not Pay';
 export const EnterOtpButton = 'Enter OTP';
 export const PayAnywayButton = 'Pay Anyway';
 export const NoReceiptYet = '---';
+// One payment per bill at a time, and none that the device cannot keep.
+export const InProgressMessage =
+  'A payment of this bill is in progress in another tab or window. Nothing has been sent from here: please finish that payment, or try again once it has ended.';
+export const NoPendingBillTitle = 'No Pending Bill';
+export const NotPendingMessage =
+  'This bill is no longer pending: it may have been paid already. Nothing has been taken from your account.';
+export const RecheckFailedMessage =
+  'The bill could not be checked before the payment, so nothing has been taken from your account. Please check your connection and press Submit again.';
+
+/**
+ * Why the device would not keep a payment before its debit, and what the payer can do: the
+ * browser's or the device's own refusal, told in the payer's words.
+ */
+export function notKeptMessage(error: unknown): string {
+  // A browser's refusal is a DOMException, which not every engine has as a global: read fields.
+  const fields =
+    typeof error === 'object' && error !== null ? (error as Record<string, unknown>) : {};
+  const name = typeof fields.name === 'string' ? fields.name : '';
+  const text = typeof fields.message === 'string' ? fields.message : String(error);
+  const [why, what] =
+    name === 'QuotaExceededError' || /full|quota/i.test(text)
+      ? ["the device's storage is full", 'Please free some space, then press Submit again.']
+      : name === 'SecurityError'
+        ? [
+            'this browser does not let the app keep data (private browsing, or site data turned off)',
+            'Please allow site data or leave private browsing, then press Submit again.',
+          ]
+        : ['the device could not store it', 'Please try again later.'];
+  return `This payment cannot be made safely on this device right now: ${why}. Nothing has been taken from your account. ${what}`;
+}

@@ -15,6 +15,7 @@ import type {
 import { logCaught } from '../../platform/log';
 import { calculateTotals, type Totals } from '../../utils/billing';
 import { houseDemandLines, stallDemandLines } from './demandLines';
+import { rentLookupOf, type RentLookup } from './stillPending';
 import { rentTexts } from './texts';
 
 export type RentService = 'StallRent' | 'HouseRent';
@@ -22,7 +23,7 @@ export type RentService = 'StallRent' | 'HouseRent';
 /** How the generation of one allocation's rent ends; all but `generated` show a message. */
 export type RentGeneration =
   /** The totals to pay and the demands the payment settles. */
-  | { kind: 'generated'; totals: Totals; demandIds: Numeric[] }
+  | { kind: 'generated'; totals: Totals; demandIds: Numeric[]; bill: RentLookup }
   /** No pending period, or the backend raised no demand. */
   | { kind: 'noPending'; message: string }
   /** The backend's failure or notice at one of the three steps, in its own words. */
@@ -65,7 +66,11 @@ export async function generateRent(
     const penalties = await fetchPenaltyDetails(textField(generated, 'demandNoIds') ?? '', token);
     const penaltiesNotice = noticeOf(penalties);
     if (penaltiesNotice !== undefined) return { kind: 'notice', message: penaltiesNotice };
-    return { kind: 'generated', totals: calculateTotals(listOf(penalties)), demandIds };
+    // How the bill is looked up again right before its debit: the months it was raised for.
+    const bill = isStall
+      ? rentLookupOf('stallRent', (row as StallAllocationRow).stallAllocationId ?? '', periods)
+      : rentLookupOf('houseRent', (row as HouseAllocationRow).houseAllocationId ?? '', periods);
+    return { kind: 'generated', totals: calculateTotals(listOf(penalties)), demandIds, bill };
   } catch (error) {
     logCaught('rent.generateRent', error);
     return {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import {
   Button,
@@ -11,7 +11,7 @@ import {
 } from '../../components';
 import { IdCardIcon, PersonIcon, WalletIcon, WaterMeterIcon } from '../../components/icons';
 import type { ScreenProps } from '../../navigation/types';
-import { requestOtp } from '../../features/payment';
+import { leavePayment, requestOtp } from '../../features/payment';
 import { showAlert } from '../../platform/alerts';
 import {
   accountRuleFor,
@@ -39,6 +39,10 @@ export function BankSelection({ navigation, route }: ScreenProps<'BankSelection'
   const [bankCode, setBankCode] = useState<string | null>(null);
   const [accountNumber, setAccountNumber] = useState('');
   const [loading, setLoading] = useState(false);
+
+  // Once the payer has left the payment (back, or home at its end), its bill is free again.
+  const txnId = route.params.postData.bfsBfsTxnId ?? '';
+  useEffect(() => () => leavePayment(txnId), [txnId]);
 
   const requestDisabled = !validateForm(bankCode, accountNumber);
   const maxLength = requiredAccountLength(bankCode) || undefined;

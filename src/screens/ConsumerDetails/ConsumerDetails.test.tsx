@@ -235,6 +235,7 @@ describe('ConsumerDetails Pay Now', () => {
           demandIds: '101,102',
           grandTotal: '310.50',
           customerData: expect.objectContaining({ consumerNo: 'Z1234567', token: 'tok' }),
+          bill: { road: 'water', waterConnectionId: 77 },
         }),
       );
     } finally {

@@ -42,6 +42,7 @@ export function ConsumerDetails({ navigation, route }: ScreenProps<'ConsumerDeta
         setLoading,
         onError: (error) => void showAlert('Payment Error', error.message),
         demandIds: (data.demandIds ?? []).join(','),
+        bill: { road: 'water', waterConnectionId: data.waterConnectionId ?? '' },
       });
     } catch (error) {
       logCaught('ConsumerDetails.payNow', error);

@@ -349,6 +349,15 @@ describe('CustomerDetails Pay Now', () => {
       token: 'tok',
       customerData: stallParams.customerData,
       navigation: expect.objectContaining({ navigate }),
+      // How the bill is looked up again right before the debit: the months it was raised for.
+      bill: {
+        road: 'stallRent',
+        allocationId: 401,
+        months: [
+          { year: 2026, month: 7 },
+          { year: 2026, month: 8 },
+        ],
+      },
     });
 
     // The screen's overlay and its "Payment Error" alert are handed over too.

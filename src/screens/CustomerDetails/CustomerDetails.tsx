@@ -18,6 +18,7 @@ import { DetailsList } from '../../components/DetailsList';
 import {
   generateRent,
   type HouseAllocationRow,
+  type RentLookup,
   type Numeric,
   type StallAllocationRow,
   type Totals,
@@ -45,6 +46,7 @@ export function CustomerDetails({ navigation, route }: ScreenProps<'CustomerDeta
   const [message, setMessage] = useState('');
   const [demandIds, setDemandIds] = useState<Numeric[]>([]);
   const [totals, setTotals] = useState<Totals>(NO_TOTALS);
+  const [bill, setBill] = useState<RentLookup | undefined>(undefined);
 
   const generate = async (row: StallAllocationRow | HouseAllocationRow) => {
     setLoading(true);
@@ -55,6 +57,7 @@ export function CustomerDetails({ navigation, route }: ScreenProps<'CustomerDeta
       case 'generated':
         setTotals(outcome.totals);
         setDemandIds(outcome.demandIds);
+        setBill(outcome.bill);
         break;
       case 'noPending':
       case 'notice':
@@ -65,6 +68,7 @@ export function CustomerDetails({ navigation, route }: ScreenProps<'CustomerDeta
   };
 
   const payNow = async () => {
+    if (bill === undefined) return;
     try {
       await handlePayment({
         grandTotal: totals.grandTotal,
@@ -74,6 +78,7 @@ export function CustomerDetails({ navigation, route }: ScreenProps<'CustomerDeta
         setLoading,
         onError: (error) => void showAlert('Payment Error', error.message),
         demandIds: demandIds.join(','),
+        bill,
       });
     } catch (error) {
       logCaught('CustomerDetails.payNow', error);

@@ -19,6 +19,7 @@ import {
   ownerName,
   type FeeMonth,
   type FeeTotals,
+  type FeesLookup,
   type LandTaxRow,
   type Numeric,
 } from '../../features/fees';
@@ -37,6 +38,8 @@ type Generation = {
   /** The land-tax rows of the month generated; absent before one is. */
   landTaxRows?: LandTaxRow[];
   demandIds: Numeric[];
+  /** How the bill is looked up again right before its debit. */
+  bill?: FeesLookup;
   totals: FeeTotals;
   message: string;
 };
@@ -60,8 +63,8 @@ export function GarbageDetails({ navigation, route }: ScreenProps<'GarbageDetail
     const outcome = await generateFees(customerData, month, token);
     switch (outcome.kind) {
       case 'generated': {
-        const { landTaxRows, demandIds, totals } = outcome;
-        setGeneration({ ...CLEARED, finished: true, landTaxRows, demandIds, totals });
+        const { landTaxRows, demandIds, totals, bill } = outcome;
+        setGeneration({ ...CLEARED, finished: true, landTaxRows, demandIds, totals, bill });
         break;
       }
       case 'empty':
@@ -75,12 +78,13 @@ export function GarbageDetails({ navigation, route }: ScreenProps<'GarbageDetail
     setLoading(false);
   };
 
-  const { finished, landTaxRows, demandIds, totals, message } = generation;
+  const { finished, landTaxRows, demandIds, bill, totals, message } = generation;
   const generated = finished && landTaxRows !== undefined && demandIds.length > 0;
 
   const payNow = async () => {
     const { grandTotal } = totals;
     if (
+      bill === undefined ||
       demandIds.length === 0 ||
       grandTotal === undefined ||
       grandTotal === '' ||
@@ -98,6 +102,7 @@ export function GarbageDetails({ navigation, route }: ScreenProps<'GarbageDetail
         setLoading,
         onError: (error) => void showAlert('Payment Error', error.message),
         demandIds: demandIds.join(','),
+        bill,
       });
     } catch (error) {
       logCaught('GarbageDetails.payNow', error);

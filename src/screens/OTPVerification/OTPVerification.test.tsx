@@ -155,19 +155,23 @@ describe('OTPVerification Submit', () => {
     },
   );
 
-  it('a wrong OTP that ends the attempt shows "Wrong OTP", and OK goes Home', async () => {
-    mockSubmit.mockResolvedValue({
-      kind: 'wrongOtp',
-      title: 'Wrong OTP',
-      message: 'Please try again',
-      final: true,
-    });
+  it.each<[string, DebitOutcome]>([
+    [
+      'a wrong OTP that ends the attempt',
+      { kind: 'wrongOtp', title: 'Wrong OTP', message: 'Please try again', final: true },
+    ],
+    [
+      'a bill no longer pending',
+      { kind: 'ended', title: 'No Pending Bill', message: 'This bill is no longer pending.' },
+    ],
+  ])('%s is shown, and OK goes Home', async (_case, outcome) => {
+    mockSubmit.mockResolvedValue(outcome);
     renderScreen();
     await submitOtp();
     const [title, message, buttons] = mockAlert.mock.calls[0] as [string, string, AlertButton[]];
     expect([title, message, buttons.map((b) => b.text)]).toEqual([
-      'Wrong OTP',
-      'Please try again',
+      'title' in outcome ? outcome.title : '',
+      'message' in outcome ? outcome.message : '',
       ['OK'],
     ]);
     expect(popTo).not.toHaveBeenCalled();

@@ -37,6 +37,10 @@ export function OTPVerification({ navigation, route }: ScreenProps<'OTPVerificat
           outcome.message,
           outcome.final ? [{ text: 'OK', onPress: () => navigation.popTo('Home') }] : undefined,
         );
+      } else if (outcome.kind === 'ended') {
+        void showAlert(outcome.title, outcome.message, [
+          { text: 'OK', onPress: () => navigation.popTo('Home') },
+        ]);
       } else if (outcome.kind === 'confirming' || outcome.kind === 'outcomeUnknown') {
         void showAlert(outcome.title, outcome.message);
       } else {

@@ -1,0 +1,196 @@
+import { alert, expect, openHome, test } from './support/fixtures';
+import { openBackendDb, sandboxEnv } from './support/sandbox';
+import {
+  expectOneSettledPayment,
+  expectReceiptShown,
+  gatewayLedger,
+  gatewayMessageCounts,
+  keptPayments,
+} from './support/settlement';
+import {
+  dismissAlert,
+  requestOtp,
+  searchWaterBill,
+  seedBill,
+  shown,
+  startWaterPayment,
+  submitOtp,
+} from './support/water';
+
+import type { Browser, Page } from '@playwright/test';
+
+// One bill, paid from two places at once: two tabs of one browser, or another device. Either
+// way the payer's account is debited once, and the place that did not pay says why.
+
+const CONSUMER = 'Z1234567';
+const BANK = 'Bank of Bhutan';
+const BANK_ID = '1010';
+const FUNDED = '100000001';
+
+const IN_PROGRESS = 'A payment of this bill is in progress';
+const NOT_PENDING = 'This bill is no longer pending';
+const NOT_KEPT = 'This payment cannot be made safely on this device right now';
+const NOTHING_TAKEN = 'Nothing has been taken from your account.';
+
+function waterBill() {
+  const bill = seedBill(CONSUMER);
+  expect(bill.items.length).toBeGreaterThan(0);
+  return {
+    demandIds: bill.items.map((i) => i.demandId),
+    cents: bill.items.reduce((sum, i) => sum + Math.round((i.amount + i.penalty) * 100), 0),
+    account: {
+      bankId: BANK_ID,
+      accNo: FUNDED,
+      fundsBefore: gatewayLedger(BANK_ID, FUNDED).balanceCents,
+    },
+  };
+}
+
+/** The receipt each of these demands carries (null while unpaid). */
+function demandReceipts(demandIds: number[]) {
+  const db = openBackendDb();
+  try {
+    const find = db.prepare('SELECT receipt_id AS receiptId FROM demands WHERE demand_id = ?');
+    return demandIds.map((id) => (find.get(id) as { receiptId: number | null }).receiptId);
+  } finally {
+    db.close();
+  }
+}
+
+async function payUpToOtp(page: Page) {
+  await startWaterPayment(page, CONSUMER);
+  await requestOtp(page, BANK, FUNDED);
+}
+
+/** The water details screen on show, "Pay Now" pressed. */
+async function pressPayNow(page: Page) {
+  await shown(page.getByRole('button', { name: 'Pay Now', exact: true })).click();
+}
+
+async function expectPaidAndShown(page: Page, bill: ReturnType<typeof waterBill>) {
+  await expect(
+    shown(page.getByRole('heading', { name: 'Payment Success', exact: true })),
+  ).toBeVisible({ timeout: 25_000 });
+  await expectReceiptShown(page, expectOneSettledPayment(bill.account, bill.cents, bill.demandIds));
+}
+
+/** A second device: a browser context of its own, with nothing shared with the first. */
+async function otherDevice(browser: Browser) {
+  const context = await browser.newContext({
+    baseURL: sandboxEnv.appUrl,
+    viewport: { width: 412, height: 915 },
+    permissions: ['notifications'],
+  });
+  return { context, page: await context.newPage() };
+}
+
+test.describe('one bill paid from two places', () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  test('a second tab is told a payment is in progress and sends nothing; one debit', async ({
+    context,
+  }) => {
+    const bill = waterBill();
+    const first = await context.newPage();
+    const second = await context.newPage();
+    await startWaterPayment(first, CONSUMER);
+    await openHome(second);
+    await searchWaterBill(second, CONSUMER);
+    const sent = gatewayMessageCounts();
+
+    await pressPayNow(second);
+    await dismissAlert(second, 'Payment Error', IN_PROGRESS);
+    expect(gatewayMessageCounts()).toEqual(sent);
+    await expect(shown(second.getByRole('heading', { name: 'Consumer Details' }))).toBeVisible();
+
+    await requestOtp(first, BANK, FUNDED);
+    await submitOtp(first, sandboxEnv.otp);
+    await expectPaidAndShown(first, bill);
+    expect(gatewayMessageCounts()).toEqual({ AR: 1, AE: 1, DR: 1 });
+
+    // That payment has ended: the bill is no longer held.
+    await pressPayNow(second);
+    await expect(shown(second.getByRole('button', { name: 'Request OTP' }))).toBeVisible();
+  });
+
+  test('the tab that held the bill goes back and pays again in the same tab', async ({ page }) => {
+    const bill = waterBill();
+    await startWaterPayment(page, CONSUMER);
+    await shown(page.getByRole('button', { name: /back/i })).click();
+    await expect(shown(page.getByRole('heading', { name: 'Consumer Details' }))).toBeVisible();
+    await pressPayNow(page);
+    await expect(shown(page.getByRole('button', { name: 'Request OTP' }))).toBeVisible();
+    await requestOtp(page, BANK, FUNDED);
+    await submitOtp(page, sandboxEnv.otp);
+    await expectPaidAndShown(page, bill);
+  });
+
+  test('a tab closed while it held the bill lets the other tab pay', async ({ context }) => {
+    const bill = waterBill();
+    const first = await context.newPage();
+    const second = await context.newPage();
+    await startWaterPayment(first, CONSUMER);
+    await first.close();
+
+    await payUpToOtp(second);
+    await submitOtp(second, sandboxEnv.otp);
+    await expectPaidAndShown(second, bill);
+  });
+
+  test('a bill paid on another device before Submit: no debit, the payer told so', async ({
+    page,
+    browser,
+  }) => {
+    const bill = waterBill();
+    await payUpToOtp(page);
+
+    const device = await otherDevice(browser);
+    try {
+      await payUpToOtp(device.page);
+      await submitOtp(device.page, sandboxEnv.otp);
+      await expectPaidAndShown(device.page, bill);
+    } finally {
+      await device.context.close();
+    }
+    const sent = gatewayMessageCounts();
+
+    await submitOtp(page, sandboxEnv.otp);
+    await dismissAlert(page, 'No Pending Bill', NOT_PENDING);
+    await expect(shown(page.getByRole('button', { name: 'Navigate to Water Bill' }))).toBeVisible();
+    // The other device's payment is the only one: no debit request left this page.
+    expect(gatewayMessageCounts()).toEqual(sent);
+    expectOneSettledPayment(bill.account, bill.cents, bill.demandIds);
+    expect(await keptPayments(page)).toEqual([]);
+  });
+});
+
+test.describe('a device that refuses to keep the payment', () => {
+  test('no debit, the payer told why, and everything as it was', async ({ page }) => {
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    const bill = waterBill();
+    await payUpToOtp(page);
+    const sent = gatewayMessageCounts();
+
+    await submitOtp(page, sandboxEnv.otp);
+    const box = alert(page, 'Payment Error');
+    await expect(box).toBeVisible();
+    await expect(box).toContainText(NOT_KEPT);
+    await expect(box).toContainText('storage is full');
+    await expect(box).toContainText(NOTHING_TAKEN);
+    await box.getByRole('button', { name: 'OK', exact: true }).click();
+
+    // Still on the OTP screen, the OTP as typed; nothing sent, debited, settled or kept.
+    await expect(shown(page.getByRole('button', { name: 'Submit', exact: true }))).toBeEnabled();
+    expect(gatewayMessageCounts()).toEqual(sent);
+    expect(gatewayLedger(BANK_ID, FUNDED)).toEqual({
+      debited: [],
+      balanceCents: bill.account.fundsBefore,
+    });
+    expect(demandReceipts(bill.demandIds)).toEqual(bill.demandIds.map(() => null));
+    expect(await keptPayments(page)).toEqual([]);
+  });
+});

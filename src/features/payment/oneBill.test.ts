@@ -1,0 +1,257 @@
+import {
+  fetchWaterBill,
+  getChecksum,
+  getChecksumDR,
+  payWaterBill,
+  saveTransactionDetail,
+} from '../../api/backend';
+import { requestPaymentGateway } from '../../api/gateway';
+import type { BillLock } from '../../platform/billLock';
+import { memoryStorage } from '../../test-utils/memoryStorage';
+import { waterConfirmation, waterOtpParams } from '../../test-utils/payment';
+import { handlePayment, leavePayment, submitDebit, type SubmitOptions } from '.';
+import { newKeptPayment } from './machine';
+import { createPendingPayments } from './store';
+import {
+  InProgressMessage,
+  NotPendingMessage,
+  RecheckFailedMessage,
+  notKeptMessage,
+} from './texts';
+
+// One payment per bill at a time: the lock on its demands from "Pay Now" to its end, the bill
+// looked up again right before the first debit, and no debit the device cannot keep.
+
+jest.mock('../../api/backend', () => ({
+  fetchWaterBill: jest.fn(),
+  getChecksum: jest.fn(),
+  getChecksumDR: jest.fn(),
+  saveTransactionDetail: jest.fn(),
+  payWaterBill: jest.fn(),
+  payPropertyTax: jest.fn(),
+}));
+jest.mock('../../api/gateway', () => ({
+  ...jest.requireActual('../../api/gateway'),
+  requestPaymentGateway: jest.fn(),
+}));
+jest.mock('../../utils/notifications', () => ({
+  displayImportantNotification: jest.fn(() => Promise.resolve()),
+}));
+// This app's lock and another tab's, over one shared set of held names.
+jest.mock('../../platform/billLock', () => {
+  const { tabLock } = jest.requireActual('../../platform/billLock/holds');
+  const held = new Set<string>();
+  const otherTabs = async (name: string) => {
+    if (held.has(name)) return null;
+    held.add(name);
+    return () => void held.delete(name);
+  };
+  return { billLock: tabLock(otherTabs), anotherTab: tabLock(otherTabs) };
+});
+const { anotherTab } = jest.requireMock('../../platform/billLock') as { anotherTab: BillLock };
+
+const mockBill = fetchWaterBill as jest.Mock;
+const mockArChecksum = getChecksum as jest.Mock;
+const mockDrChecksum = getChecksumDR as jest.Mock;
+const mockGateway = requestPaymentGateway as jest.Mock;
+const mockSave = saveTransactionDetail as jest.Mock;
+const mockPay = payWaterBill as jest.Mock;
+
+const TXN = waterOtpParams.params.bfs_bfsTxnId;
+const WATER = { road: 'water', waterConnectionId: 301 } as const;
+const bothPending = [{ demandId: 101 }, { demandId: '102' }];
+
+const accepted = { bfs_responseCode: '00', bfs_bfsTxnId: TXN, bfs_checkSum: 'CK' };
+const debited = {
+  bfs_debitAuthCode: '00',
+  bfs_bfsTxnId: TXN,
+  bfs_benfTxnTime: '20240305140709',
+  bfs_orderNo: 'O-1',
+  bfs_txnAmount: '310.50',
+  bfs_msgType: 'AC',
+};
+
+let storage: ReturnType<typeof memoryStorage>;
+let options: SubmitOptions;
+
+function payNow(demandIds = '101,102', consumerNo = 'Z1234567') {
+  const navigate = jest.fn();
+  const onError = jest.fn();
+  const run = handlePayment({
+    grandTotal: '310.50',
+    token: 'tok',
+    customerData: { consumerNo },
+    navigation: { navigate },
+    setLoading: jest.fn(),
+    onError,
+    demandIds,
+    bill: WATER,
+  });
+  return run.then(() => ({ navigate, onError }));
+}
+
+const submit = () => submitDebit({ ...waterOtpParams, otp: '123456' }, options);
+
+/** Whether another tab could take these demands now; it lets them go again at once. */
+async function freeForAnotherTab(names: string[]) {
+  const hold = await anotherTab.acquire(names);
+  hold?.release();
+  return hold !== null;
+}
+
+const nothingSent = () => {
+  expect(mockDrChecksum).not.toHaveBeenCalled();
+  expect(mockGateway).not.toHaveBeenCalledWith(expect.objectContaining({ bfs_msgType: 'DR' }));
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  leavePayment(TXN);
+  storage = memoryStorage();
+  options = { store: createPendingPayments(storage), delaysMs: [], afterwards: jest.fn() };
+  mockBill.mockResolvedValue(bothPending);
+  mockArChecksum.mockResolvedValue({ TrnTime: 'T', OrderNo: 'O-1', BfsChecksum: 'CK' });
+  mockDrChecksum.mockResolvedValue('CK-DR');
+  mockGateway.mockImplementation(async (message: { bfs_msgType?: string }) =>
+    message.bfs_msgType === 'AR' ? accepted : debited,
+  );
+  mockSave.mockResolvedValue({ info: '55' });
+  mockPay.mockResolvedValue({ info: 'R-17' });
+});
+
+describe('another tab paying the same bill', () => {
+  let other: Awaited<ReturnType<BillLock['acquire']>>;
+  beforeEach(async () => {
+    other = await anotherTab.acquire(['water:102']);
+  });
+  afterEach(() => other?.release());
+
+  it('"Pay Now" is told a payment is in progress, and nothing goes to the gateway', async () => {
+    const { navigate, onError } = await payNow();
+    expect(onError).toHaveBeenCalledWith(new Error(InProgressMessage));
+    expect(mockArChecksum).not.toHaveBeenCalled();
+    expect(mockGateway).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('"Submit" is told so too, sends no debit and keeps nothing', async () => {
+    expect(await submit()).toEqual({ kind: 'error', message: InProgressMessage });
+    nothingSent();
+    expect(storage.items.size).toBe(0);
+  });
+
+  it('a property demand of the same number is another bill', async () => {
+    const { navigate } = await payNow('102', '');
+    expect(navigate).toHaveBeenCalledWith('BankSelection', expect.anything());
+    leavePayment(TXN);
+  });
+});
+
+describe('the lock this tab holds on a bill', () => {
+  it('from "Pay Now" to the end of the payment; "Pay Now" again in the same tab is let in', async () => {
+    expect((await payNow()).navigate).toHaveBeenCalledWith('BankSelection', expect.anything());
+    expect(await freeForAnotherTab(['water:101'])).toBe(false);
+    // Back, and "Pay Now" once more: no wait, no refusal.
+    expect((await payNow()).navigate).toHaveBeenCalledWith('BankSelection', expect.anything());
+
+    expect(await submit()).toEqual({ kind: 'confirmed', confirmation: waterConfirmation });
+    expect(await freeForAnotherTab(['water:101', 'water:102'])).toBe(true);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'the authorisation is refused',
+      async () => {
+        mockGateway.mockResolvedValue({ bfs_responseCode: '12' });
+        await payNow();
+      },
+    ],
+    ['the payer leaves the payment', async () => payNow().then(() => leavePayment(TXN))],
+    [
+      'the debit is declined',
+      async () => {
+        await payNow();
+        mockGateway.mockResolvedValue({ ...debited, bfs_debitAuthCode: '51' });
+        await submit();
+      },
+    ],
+  ])('is let go when %s', async (_case, happen) => {
+    await happen();
+    expect(await freeForAnotherTab(['water:101', 'water:102'])).toBe(true);
+  });
+
+  it('is kept while the payer may submit again', async () => {
+    await payNow();
+    mockBill.mockResolvedValue({ error: 'Network Error' });
+    await submit();
+    expect(await freeForAnotherTab(['water:101'])).toBe(false);
+  });
+});
+
+describe('right before the first debit request', () => {
+  it.each<[string, unknown, object]>([
+    [
+      'a demand paid meanwhile ends the payment: no debit, told so',
+      [{ demandId: 102 }],
+      { kind: 'ended', title: 'No Pending Bill', message: NotPendingMessage },
+    ],
+    [
+      'nothing pending any more ends it alike',
+      { info: 'no data found' },
+      { kind: 'ended', title: 'No Pending Bill', message: NotPendingMessage },
+    ],
+    [
+      'no answer sends no debit, and the payer may try again',
+      { error: 'Network Error' },
+      { kind: 'error', message: RecheckFailedMessage },
+    ],
+  ])('%s', async (_case, reply, outcome) => {
+    await payNow();
+    mockBill.mockResolvedValue(reply);
+    expect(await submit()).toEqual(outcome);
+    expect(mockBill).toHaveBeenCalledWith(301, 'tok');
+    nothingSent();
+    expect(storage.items.size).toBe(0);
+  });
+
+  it('a bill that cannot be looked up again (no "Pay Now" in this run) sends no debit', async () => {
+    expect(await submit()).toEqual({ kind: 'error', message: RecheckFailedMessage });
+    nothingSent();
+  });
+
+  it('a payment whose debit may already have gone out is asked for again, not looked up', async () => {
+    await options.store?.put({ ...newKeptPayment(waterOtpParams), outcomeUnknown: true });
+    mockBill.mockResolvedValue({ info: 'no data found' });
+    expect(await submit()).toEqual({ kind: 'confirmed', confirmation: waterConfirmation });
+    expect(mockBill).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Error]>([
+    ['full', new DOMException('The quota has been exceeded.', 'QuotaExceededError')],
+    ['refused in private mode', new DOMException('The operation is insecure.', 'SecurityError')],
+    ['failing', new Error('database is locked')],
+  ])('a device whose storage is %s sends no debit and says why', async (_case, refusal) => {
+    await payNow();
+    storage.setItem = async () => {
+      throw refusal;
+    };
+    expect(await submit()).toEqual({ kind: 'error', message: notKeptMessage(refusal) });
+    nothingSent();
+    expect(storage.items.size).toBe(0);
+    // The attempt goes on: the payer may submit again once the device keeps it.
+    expect(await freeForAnotherTab(['water:101'])).toBe(false);
+  });
+});
+
+describe('why a payment could not be kept', () => {
+  it.each<[unknown, string]>([
+    [new DOMException('x', 'QuotaExceededError'), "the device's storage is full"],
+    [new Error('database or disk is full (code 13 SQLITE_FULL)'), "the device's storage is full"],
+    [new DOMException('x', 'SecurityError'), 'private browsing'],
+    [new Error('I/O error'), 'the device could not store it'],
+    ['a thrown text', 'the device could not store it'],
+  ])('%s', (error, reason) => {
+    expect(notKeptMessage(error)).toContain(reason);
+    expect(notKeptMessage(error)).toContain('Nothing has been taken from your account.');
+  });
+});
