@@ -1,17 +1,19 @@
 import { alert, expect, openHome, test } from './support/fixtures';
-import { openBackendDb, sandboxEnv } from './support/sandbox';
+import { sandboxEnv } from './support/sandbox';
 import {
+  demandReceiptsOf,
   expectOneSettledPayment,
   expectReceiptShown,
   gatewayLedger,
   gatewayMessageCounts,
   keptPayments,
+  waterBillToPay,
 } from './support/settlement';
 import {
   dismissAlert,
+  otpField,
   requestOtp,
   searchWaterBill,
-  seedBill,
   shown,
   startWaterPayment,
   submitOtp,
@@ -32,34 +34,13 @@ const NOT_PENDING = 'This bill is no longer pending';
 const NOT_KEPT = 'This payment cannot be made safely on this device right now';
 const NOTHING_TAKEN = 'Nothing has been taken from your account.';
 
-function waterBill() {
-  const bill = seedBill(CONSUMER);
-  expect(bill.items.length).toBeGreaterThan(0);
-  return {
-    demandIds: bill.items.map((i) => i.demandId),
-    cents: bill.items.reduce((sum, i) => sum + Math.round((i.amount + i.penalty) * 100), 0),
-    account: {
-      bankId: BANK_ID,
-      accNo: FUNDED,
-      fundsBefore: gatewayLedger(BANK_ID, FUNDED).balanceCents,
-    },
-  };
-}
+const waterBill = () => waterBillToPay(CONSUMER, BANK_ID, FUNDED);
 
-/** The receipt each of these demands carries (null while unpaid). */
-function demandReceipts(demandIds: number[]) {
-  const db = openBackendDb();
-  try {
-    const find = db.prepare('SELECT receipt_id AS receiptId FROM demands WHERE demand_id = ?');
-    return demandIds.map((id) => (find.get(id) as { receiptId: number | null }).receiptId);
-  } finally {
-    db.close();
-  }
-}
-
+/** Up to the OTP screen, its enquiry answered. */
 async function payUpToOtp(page: Page) {
   await startWaterPayment(page, CONSUMER);
   await requestOtp(page, BANK, FUNDED);
+  await expect(otpField(page)).toBeVisible();
 }
 
 /** The water details screen on show, "Pay Now" pressed. */
@@ -190,7 +171,7 @@ test.describe('a device that refuses to keep the payment', () => {
       debited: [],
       balanceCents: bill.account.fundsBefore,
     });
-    expect(demandReceipts(bill.demandIds)).toEqual(bill.demandIds.map(() => null));
+    expect(demandReceiptsOf(bill.demandIds)).toEqual(bill.demandIds.map(() => null));
     expect(await keptPayments(page)).toEqual([]);
   });
 });

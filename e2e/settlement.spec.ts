@@ -16,13 +16,13 @@ import {
   gatewayLedger,
   settlementOf,
   waitForDebit,
+  waterBillToPay,
 } from './support/settlement';
 import {
   detailsRows,
   dismissAlert,
   requestOtp,
   searchWaterBill,
-  seedBill,
   shown,
   startWaterPayment,
   submitOtp,
@@ -43,19 +43,7 @@ const SAVE = '/SaveBFSTransactionDetail';
 const PAY = '/PayWaterBillFromMobileApp';
 const GATEWAY = '/BFSSecure/nvpapi';
 
-function waterBill() {
-  const bill = seedBill(CONSUMER);
-  expect(bill.items.length).toBeGreaterThan(0);
-  return {
-    demandIds: bill.items.map((i) => i.demandId),
-    cents: bill.items.reduce((sum, i) => sum + Math.round((i.amount + i.penalty) * 100), 0),
-    account: {
-      bankId: BANK_ID,
-      accNo: FUNDED,
-      fundsBefore: gatewayLedger(BANK_ID, FUNDED).balanceCents,
-    },
-  };
-}
+const waterBill = () => waterBillToPay(CONSUMER, BANK_ID, FUNDED);
 
 async function payUpToOtp(page: Page) {
   await startWaterPayment(page, CONSUMER);

@@ -1,6 +1,6 @@
 import { alert, expect } from './fixtures';
 import { openBackendDb, openGatewayDb } from './sandbox';
-import { detailsRows, shown } from './water';
+import { detailsRows, seedBill, shown } from './water';
 
 import type { Page } from '@playwright/test';
 
@@ -22,6 +22,17 @@ export function gatewayLedger(bankId: string, accNo: string) {
   }
 }
 
+/** The receipt each of these demands carries (null while unpaid). */
+export function demandReceiptsOf(demandIds: number[]): (number | null)[] {
+  const db = openBackendDb();
+  try {
+    const find = db.prepare('SELECT receipt_id AS receiptId FROM demands WHERE demand_id = ?');
+    return demandIds.map((id) => (find.get(id) as { receiptId: number | null }).receiptId);
+  } finally {
+    db.close();
+  }
+}
+
 /** Every receipt of a gateway transaction, and the receipt each of these demands carries. */
 export function settlementOf(txnId: string, demandIds: number[]) {
   const db = openBackendDb();
@@ -32,18 +43,24 @@ export function settlementOf(txnId: string, demandIds: number[]) {
           WHERE payment_mode_no = ?`,
       )
       .all(txnId) as { receiptId: number; receiptNo: string }[];
-    const demandReceipts = demandIds.map(
-      (id) =>
-        (
-          db.prepare('SELECT receipt_id AS receiptId FROM demands WHERE demand_id = ?').get(id) as {
-            receiptId: number | null;
-          }
-        ).receiptId,
-    );
-    return { receipts, demandReceipts };
+    return { receipts, demandReceipts: demandReceiptsOf(demandIds) };
   } finally {
     db.close();
   }
+}
+
+/**
+ * The seed's pending water bill of a consumer as a payment sees it (its demands and what they
+ * cost), and the account it is paid from with that account's funds now.
+ */
+export function waterBillToPay(consumerNo: string, bankId: string, accNo: string) {
+  const bill = seedBill(consumerNo);
+  expect(bill.items.length).toBeGreaterThan(0);
+  return {
+    demandIds: bill.items.map((i) => i.demandId),
+    cents: bill.items.reduce((sum, i) => sum + Math.round((i.amount + i.penalty) * 100), 0),
+    account: { bankId, accNo, fundsBefore: gatewayLedger(bankId, accNo).balanceCents },
+  };
 }
 
 /** Waits until the backend holds a saved debit record (the debit happened and was recorded). */
