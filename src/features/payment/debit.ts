@@ -38,7 +38,7 @@ export type SubmitOptions = RunOptions & {
 
 /** The bill looked up again with the look-up its screen used; unknown without one. */
 const recheckBill = async (payment: KeptPayment, token: string): Promise<StillPending> => {
-  const bill = billOf(payment.txnId);
+  const { bill } = payment;
   return bill === undefined ? 'unknown' : stillPending(bill, payment.demandIds, token);
 };
 
@@ -96,8 +96,10 @@ export async function submitDebit(
   const release = leaveGuard.hold();
   let hold: BillLockHold | null = null;
   try {
-    const kept = await store.get(input.params.bfs_bfsTxnId);
-    const payment = kept ?? newKeptPayment(input);
+    const txnId = input.params.bfs_bfsTxnId;
+    const kept = await store.get(txnId);
+    // A new payment keeps how its bill is looked up again, from its "Pay Now".
+    const payment = kept ?? newKeptPayment({ ...input, bill: input.bill ?? billOf(txnId) });
     hold = await billLock.acquire(lockNames(payment.demandIds, payment.consumerNo));
     if (hold === null) return { kind: 'error', message: InProgressMessage };
     if (kept === undefined) {

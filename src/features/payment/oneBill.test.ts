@@ -214,6 +214,17 @@ describe('right before the first debit request', () => {
     expect(storage.items.size).toBe(0);
   });
 
+  it('the payment kept before the debit carries how its bill is looked up again', async () => {
+    await payNow();
+    let keptBill: unknown;
+    mockGateway.mockImplementation(async () => {
+      keptBill = [...storage.items.values()].map((text) => JSON.parse(text).bill);
+      return debited;
+    });
+    await submit();
+    expect(keptBill).toEqual([WATER]);
+  });
+
   it('a bill that cannot be looked up again (no "Pay Now" in this run) sends no debit', async () => {
     expect(await submit()).toEqual({ kind: 'error', message: RecheckFailedMessage });
     nothingSent();
