@@ -253,6 +253,8 @@ test.describe('a water payment whose debit reply is lost, and the repeat refused
       await injectFault('gateway', debitReplyWith(code));
       await submitOtp(page, sandboxEnv.otp);
 
+      // The bill is looked up again before the debit: wait for the debit itself.
+      await waitForDebit(BANK_ID, FUNDED);
       const [txnId] = gatewayLedger(BANK_ID, FUNDED).debited;
       const box = alert(page, 'Payment Being Confirmed');
       await expect(box).toBeVisible({ timeout: 25_000 });
