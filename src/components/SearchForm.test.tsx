@@ -29,14 +29,14 @@ describe('recent searches under the search field', () => {
       screen
         .getAllByRole('button', { name: /^Use recent search/ })
         .map((b) => b.props.accessibilityLabel),
-    ).toEqual(['Use recent search ending in 1111', 'Use recent search ending in 2233']);
+    ).toEqual(['Use recent search ••••1111', 'Use recent search ••••2233']);
     expect(screen.getByText('••••1111')).toBeOnTheScreen();
     expect(screen.queryByText('11111111111')).toBeNull();
   });
 
   it('fills the field with the whole value, ready to search', async () => {
     const { onSearch } = renderForm(['22222222233']);
-    fireEvent.press(screen.getByRole('button', { name: 'Use recent search ending in 2233' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Use recent search ••••2233' }));
     expect(screen.getByPlaceholderText('CID')).toHaveDisplayValue('22222222233');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Search' })));
     expect(onSearch).toHaveBeenCalledWith('22222222233');
@@ -44,7 +44,7 @@ describe('recent searches under the search field', () => {
 
   it('forgets one from its cross, and offers nothing when none is left', () => {
     const { forget } = renderForm(['11111111111']);
-    fireEvent.press(screen.getByRole('button', { name: 'Remove recent search ending in 1111' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove recent search ••••1111' }));
     expect(forget).toHaveBeenCalledWith('11111111111');
     screen.unmount();
     renderForm([]);

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { useTheme } from '../theme';
-import { endingOf, masked, spokenEnding } from '../utils/masking';
+import { endingOf, masked } from '../utils/masking';
 import { Button } from './Button';
 import { CustomTextInput } from './CustomTextInput';
 import type { FieldRule } from './fieldText';
@@ -64,14 +64,14 @@ function RecentList({
             <Row
               inTable={false}
               onPress={() => onChoose(value)}
-              accessibilityLabel={`Use recent search ${spokenEnding(ending)}`}
+              accessibilityLabel={`Use recent search ${masked(ending)}`}
               style={{ flex: 1, minHeight: 48 }}
             >
               <Text style={{ color: theme.text, fontSize: RFValue(13) }}>{masked(ending)}</Text>
             </Row>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Remove recent search ${spokenEnding(ending)}`}
+              accessibilityLabel={`Remove recent search ${masked(ending)}`}
               onPress={() => recent.forget(value)}
               style={{
                 minWidth: 48,

@@ -11,8 +11,3 @@ export function endingOf(value: string): string {
 export function masked(ending: string | undefined): string {
   return `••••${ending ?? ''}`;
 }
-
-/** How a screen reader names a masked identifier. */
-export function spokenEnding(ending: string | undefined): string {
-  return ending ? `ending in ${ending}` : 'hidden';
-}

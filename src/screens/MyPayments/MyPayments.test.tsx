@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { HistoryState, PaymentFacts } from '../../features/payment/history';
 import { paymentHistory } from '../../features/payment/historyStore';
@@ -52,8 +53,11 @@ async function renderScreen() {
   await waitFor(() => expect(screen.queryByText('Clear Recent Searches')).toBeOnTheScreen());
 }
 
+const textOf = (node: ReactTestInstance | string): string =>
+  typeof node === 'string' ? node : node.children.map(textOf).join(' ');
+// Each row is named by the texts it shows, in order.
 const rowTexts = () =>
-  screen.getAllByTestId('payment-row').map((row) => row.props.accessibilityLabel);
+  screen.getAllByTestId('payment-row').map((row) => textOf(row).replace(/\s+/g, ' ').trim());
 
 /** Presses the button of the confirmation that the last alert asked. */
 async function confirm(button: string) {
@@ -90,15 +94,13 @@ describe('My Payments', () => {
 
     expect(rowTexts()).toEqual([
       expect.stringMatching(
-        /^Water Bill, ending in 4567\. 443\.00\. Bank of Bhutan\. .*Outcome unknown$/,
+        /^Water Bill ••••4567 443\.00 Bank of Bhutan ••••0001 .* Outcome unknown$/,
       ),
-      expect.stringMatching(/^House Rent, ending in 3456\. .*Not settled: refund needed$/),
-      expect.stringMatching(
-        /^Garbage & Amenities Fees, ending in 2222\. .*Being confirmed with the bank$/,
-      ),
-      expect.stringMatching(/^Stall Rent, ending in 1111\. .*Paid, receipt to follow$/),
-      expect.stringMatching(/^Water Bill, ending in 4567\. .*Paid, Receipt No: R-100$/),
-      'This entry could not be read. Transaction ID T0',
+      expect.stringMatching(/^House Rent ••••3456 .*Not settled: refund needed$/),
+      expect.stringMatching(/^Garbage & Amenities Fees ••••2222 .*Being confirmed with the bank$/),
+      expect.stringMatching(/^Stall Rent ••••1111 .*Paid, receipt to follow$/),
+      expect.stringMatching(/^Water Bill ••••4567 .*Paid, Receipt No: R-100$/),
+      'This entry could not be read Transaction ID: T0',
     ]);
     expect(screen.getAllByText('Water Bill ••••4567')).toHaveLength(2);
     expect(screen.getAllByText(/Bank of Bhutan ••••0001/)).toHaveLength(5);

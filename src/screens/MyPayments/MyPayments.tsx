@@ -7,7 +7,6 @@ import {
   DamagedWords,
   EmptyMessage,
   EmptyTitle,
-  ServiceNames,
   paidFor,
   shownTime,
   stateLine,
@@ -21,7 +20,6 @@ import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import { announce } from '../../platform/announce';
 import { useTheme, type Palette } from '../../theme';
-import { spokenEnding } from '../../utils/masking';
 
 export const DeleteHistoryTitle = 'Delete History';
 export const DeleteHistoryMessage =
@@ -31,17 +29,6 @@ export const ClearSearchesMessage =
   'Forget the water account numbers, CIDs and taxpayer numbers offered under the search fields?';
 
 const keyOf = (item: HistoryItem) => (item.kind === 'entry' ? item.entry.txnId : item.txnId);
-
-/** What a screen reader says for a row: the masked endings read as "ending in". */
-function spokenRow(item: HistoryItem): string {
-  if (item.kind === 'damaged') return `${DamagedWords}. Transaction ID ${item.txnId}`;
-  const { entry } = item;
-  const what =
-    entry.payerEnding === undefined
-      ? ServiceNames[entry.service]
-      : `${ServiceNames[entry.service]}, ${spokenEnding(entry.payerEnding)}`;
-  return `${what}. ${entry.amount}. ${entry.bank}. ${shownTime(entry.startedAt)}. ${stateLine(entry.state)}`;
-}
 
 type RowStyles = ReturnType<typeof rowStyles>;
 
@@ -67,7 +54,7 @@ function rowStyles(
     top: { flexDirection: 'row', justifyContent: 'space-between' },
     strong: { color: theme.text, fontSize: RFValue(12), fontWeight: '700', flexShrink: 1 },
     small: { color: theme.text, fontSize: RFValue(11) },
-    state: { fontWeight: '600', color: theme.primary },
+    state: { fontWeight: '700' },
   });
 }
 
@@ -81,13 +68,7 @@ const PaymentRow = memo(function PaymentRow({
   onOpen: (txnId: string) => void;
 }) {
   return (
-    <Row
-      testID="payment-row"
-      accessibilityLabel={spokenRow(item)}
-      onPress={() => onOpen(keyOf(item))}
-      line="none"
-      style={styles.row}
-    >
+    <Row testID="payment-row" onPress={() => onOpen(keyOf(item))} line="none" style={styles.row}>
       {item.kind === 'damaged' ? (
         <View style={styles.body}>
           <Text style={styles.strong}>{DamagedWords}</Text>
