@@ -336,6 +336,26 @@ test.describe('a water payment whose pay reply is a notice, not a receipt', () =
     expect(JSON.stringify(await detailsRows(page))).not.toMatch(/no data found/i);
   });
 
+  test('the bill settled but a notice answered: the bill looked up, settled, receipt "---"', async ({
+    page,
+  }) => {
+    const bill = waterBill();
+    await payUpToOtp(page);
+    // The backend settles the bill; its answer is a notice instead of the receipt number.
+    await injectFault('backend', {
+      path: PAY,
+      kind: 'reply',
+      after: true,
+      body: { info: 'no data found' },
+    });
+    await submitOtp(page, sandboxEnv.otp);
+    await expect(
+      shown(page.getByRole('heading', { name: 'Payment Success', exact: true })),
+    ).toBeVisible({ timeout: 25_000 });
+    expectOneSettledPayment(bill.account, bill.cents, bill.demandIds);
+    expect(await detailsRows(page)).toContainEqual(['Receipt No:', '---']);
+  });
+
   test('answered with notices until the repeats are spent: paid, the receipt to follow, settled at the next start', async ({
     page,
   }) => {
