@@ -122,6 +122,33 @@ test.describe('a water payment that meets a fault after the OTP', () => {
     });
   }
 
+  test('debited, the receipt to follow: "Pay Now" again says the payment was received, never an error', async ({
+    page,
+  }) => {
+    const bill = waterBill();
+    await payUpToOtp(page);
+    await injectFault('backend', { path: PAY, kind: 'status', status: 503, times: 100 });
+    await submitOtp(page, sandboxEnv.otp);
+    await expect(
+      shown(page.getByRole('heading', { name: 'Payment Received', exact: true })),
+    ).toBeVisible({ timeout: 25_000 });
+    await shown(page.getByRole('button', { name: 'OK', exact: true })).click();
+
+    await searchWaterBill(page, CONSUMER);
+    await shown(page.getByRole('button', { name: 'Pay Now', exact: true })).click();
+    await dismissAlert(
+      page,
+      'Payment Received',
+      'Your earlier payment of this bill is being confirmed. Its receipt will follow.',
+    );
+    await expect(alert(page, 'Payment Error')).toHaveCount(0);
+    // The one debit, not settled yet, and no new payment started.
+    const [txnId] = gatewayLedger(BANK_ID, FUNDED).debited;
+    expect(gatewayLedger(BANK_ID, FUNDED).balanceCents).toBe(bill.account.fundsBefore - bill.cents);
+    expect(settlementOf(txnId, bill.demandIds).receipts).toEqual([]);
+    expect(openGatewayTransactions()).toBe(1);
+  });
+
   test('a payer who outlives the token on the bank and OTP screens still pays once', async ({
     page,
   }) => {

@@ -607,7 +607,8 @@ describe('payments kept from an earlier run', () => {
       await run;
       expect(mockArChecksum).not.toHaveBeenCalled();
       expect(navigate).not.toHaveBeenCalled();
-      expect(onError).toHaveBeenCalledWith(new Error(EarlierPaymentMessage));
+      expect(mockAlert).toHaveBeenCalledWith('Payment Received', EarlierPaymentMessage);
+      expect(onError).not.toHaveBeenCalled();
     });
 
     it('does not keep the payer waiting while the earlier payment is being settled', async () => {
@@ -617,7 +618,8 @@ describe('payments kept from an earlier run', () => {
       const settling = runOnce(unsettled, { token: 'tok' });
       const { run, navigate, onError } = pay('101,102');
       await run;
-      expect(onError).toHaveBeenCalledWith(new Error(EarlierPaymentMessage));
+      expect(mockAlert).toHaveBeenCalledWith('Payment Received', EarlierPaymentMessage);
+      expect(onError).not.toHaveBeenCalled();
       expect(navigate).not.toHaveBeenCalled();
       expect(mockPayWater).toHaveBeenCalledTimes(1);
       answer({ info: 'R-17' });

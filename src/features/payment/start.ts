@@ -25,6 +25,7 @@ import {
   EnterOtpButton,
   PayAnywayButton,
   InProgressMessage,
+  ReceivedTitle,
 } from './texts';
 import type { BillLookup } from './stillPending';
 
@@ -122,7 +123,7 @@ export async function handlePayment({
     // payer, told of it, chooses to pay anyway.
     const earlier = await pendingPayments.findEarlier(demandIds);
     if (earlier) {
-      const next = await continueEarlierPayment(earlier, demandIds, token, navigation, onError);
+      const next = await continueEarlierPayment(earlier, demandIds, token, navigation);
       if (next === 'done') return;
     }
     // A failed checksum request is not examined: the gateway refuses the AR that follows.
@@ -189,7 +190,6 @@ async function continueEarlierPayment(
   demandIds: string,
   token: string,
   navigation: PaymentNavigation,
-  onError: ((error: Error) => void) | undefined,
 ): Promise<'done' | 'go'> {
   if (earlier.kind === 'setAside') {
     return (await askAboutEarlier(earlier.txnId, false)) === 'payAnyway' ? 'go' : 'done';
@@ -218,6 +218,7 @@ async function continueEarlierPayment(
   if (!same) {
     return (await askAboutEarlier(payment.txnId, false)) === 'payAnyway' ? 'go' : 'done';
   }
-  onError?.(new Error(EarlierPaymentMessage));
+  // The payer has paid: told so under the title of a payment received, not as an error.
+  await showAlert(ReceivedTitle, EarlierPaymentMessage);
   return 'done';
 }
