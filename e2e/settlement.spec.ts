@@ -541,6 +541,42 @@ test.describe('a garbage fees payment that meets a fault after the OTP', () => {
     });
   }
 
+  test('a later month that includes a debited one: "Pay Now" says that money is already taken', async ({
+    page,
+  }) => {
+    const [month] = seedFeeMonths(FEES_PLOT);
+    const fundsBefore = gatewayLedger(BANK_ID, FUNDED).balanceCents;
+    await payFeesUpToOtp(page);
+    await injectFault('backend', { path: PROPERTY_PAY, kind: 'status', status: 503, times: 100 });
+    await submitOtp(page, sandboxEnv.otp);
+    await expect(
+      shown(page.getByRole('heading', { name: 'Payment Received', exact: true })),
+    ).toBeVisible({ timeout: 25_000 });
+    const [txnId] = gatewayLedger(BANK_ID, FUNDED).debited;
+    await shown(page.getByRole('button', { name: 'OK', exact: true })).click();
+
+    // The next month's bill carries the first one as outstanding.
+    await searchGarbageFees(page, FEES_CID);
+    await shown(page.getByTestId('details-list-row'))
+      .nth(1)
+      .getByRole('button', { name: 'Generate' })
+      .click();
+    await shown(page.getByRole('button', { name: 'Pay Now', exact: true })).click();
+    const box = alert(page, 'Payment Received');
+    await expect(box).toContainText(
+      `already been debited ${(monthCents(month) / 100).toFixed(2)} for an earlier payment`,
+    );
+    await expect(box).toContainText(`transaction ID ${txnId}`);
+    await expect(box).not.toContainText('may already');
+    await box.getByRole('button', { name: 'Do Not Pay' }).click();
+    await expect(box).toBeHidden();
+
+    // Nothing new sent: the one debit, its month not settled yet.
+    expect(openGatewayTransactions()).toBe(1);
+    expect(gatewayLedger(BANK_ID, FUNDED).balanceCents).toBe(fundsBefore - monthCents(month));
+    expect(feeDemands(FEES_PLOT).every((d) => d.receiptId === null)).toBe(true);
+  });
+
   test('a reload during the pay call settles at the next start, the receipt shown', async ({
     page,
   }) => {

@@ -593,7 +593,14 @@ describe('payments kept from an earlier run', () => {
       mockGateway.mockResolvedValue({ bfs_responseCode: '12' });
       const { run, onError } = pay('101');
       await run;
-      expect(asked.buttons).toEqual(['Do Not Pay', 'Pay Anyway']);
+      // The debit is certain: told as money already taken, with its amount and transaction.
+      expect(asked).toMatchObject({
+        title: 'Payment Received',
+        message: expect.stringContaining('already been debited 310.50'),
+        buttons: ['Do Not Pay', 'Pay Anyway'],
+      });
+      expect(asked.message).toContain('transaction ID TXN-1');
+      expect(asked.message).not.toMatch(/may/);
       expect(mockArChecksum).toHaveBeenCalledTimes(1);
       expect(onError).toHaveBeenCalledWith(new Error('Payment failed. Please try again.'));
       // Still kept, to be settled with its own demands.

@@ -19,6 +19,7 @@ import { isRunning, markReplaced, runOnce } from './run';
 import { pendingPayments, type EarlierPayment } from './store';
 import {
   ConfirmingTitle,
+  debitedEarlierWarning,
   DoNotPayButton,
   EarlierPaymentMessage,
   earlierPaymentWarning,
@@ -163,7 +164,11 @@ export async function handlePayment({
 type Choice = 'doNotPay' | 'enterOtp' | 'payAnyway';
 
 /** Tells the payer the earlier payment may have debited them, and asks what to do. */
-async function askAboutEarlier(txnId: string | undefined, canEnterOtp: boolean) {
+async function askAboutEarlier(
+  txnId: string | undefined,
+  canEnterOtp: boolean,
+  [title, message] = [ConfirmingTitle, earlierPaymentWarning(txnId)],
+) {
   let choice = 'doNotPay' as Choice;
   const pick = (picked: Choice) => () => void (choice = picked);
   const buttons: AlertButton[] = [
@@ -171,7 +176,7 @@ async function askAboutEarlier(txnId: string | undefined, canEnterOtp: boolean) 
     ...(canEnterOtp ? [{ text: EnterOtpButton, onPress: pick('enterOtp') }] : []),
     { text: PayAnywayButton, onPress: pick('payAnyway') },
   ];
-  await showAlert(ConfirmingTitle, earlierPaymentWarning(txnId), buttons);
+  await showAlert(title, message, buttons);
   return choice;
 }
 
@@ -216,7 +221,13 @@ async function continueEarlierPayment(
     }
   }
   if (!same) {
-    return (await askAboutEarlier(payment.txnId, false)) === 'payAnyway' ? 'go' : 'done';
+    // Debited for certain: the payer hears how much is already taken, not that it may be.
+    const taken = debitedEarlierWarning(
+      payment.txnId,
+      payment.reply?.bfs_txnAmount ?? String(payment.amount),
+    );
+    const choice = await askAboutEarlier(payment.txnId, false, [ReceivedTitle, taken]);
+    return choice === 'payAnyway' ? 'go' : 'done';
   }
   // The payer has paid: told so under the title of a payment received, not as an error.
   await showAlert(ReceivedTitle, EarlierPaymentMessage);

@@ -56,6 +56,14 @@ export function earlierPaymentWarning(txnId: string | undefined): string {
     'Paying again may take the money twice.'
   );
 }
+/** "Pay Now" for a bill that an earlier, debited payment covers in part or whole. */
+export function debitedEarlierWarning(txnId: string, amount: string): string {
+  return (
+    `Your account has already been debited ${amount} for an earlier payment of this bill ` +
+    `(transaction ID ${txnId}); its receipt will follow. Paying now would take the money ` +
+    'for what that payment covers a second time.'
+  );
+}
 export const DoNotPayButton = 'Do Not Pay';
 export const EnterOtpButton = 'Enter OTP';
 export const PayAnywayButton = 'Pay Anyway';
