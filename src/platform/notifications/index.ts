@@ -1,3 +1,4 @@
+import { logCaught } from '../log';
 import { getPermissionStatus } from './notifications';
 import type { PermissionStatus } from './types';
 
@@ -8,7 +9,6 @@ export {
   setBadgeCount,
   setChannel,
 } from './notifications';
-import { logCaught } from '../log';
 export type { Channel, LocalNotification, Notifications, PermissionStatus } from './types';
 
 const isAuthorisedStatus = (status: PermissionStatus): boolean =>
