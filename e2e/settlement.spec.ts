@@ -464,6 +464,34 @@ test.describe('a water payment whose settlement the backend refuses for good', (
   });
 });
 
+test.describe('a water payment whose pay call settles but its answer is lost', () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  test('a repeat refused as "already paid" is looked up, not told as a refund: settled, receipt "---"', async ({
+    page,
+  }) => {
+    const bill = waterBill();
+    await payUpToOtp(page);
+    // The first pay call settles the bill and its answer never arrives; the repeat is refused,
+    // as a backend that does not answer a repeat with the same receipt would.
+    await injectFault('backend', { path: PAY, kind: 'drop', after: true });
+    await injectFault('backend', {
+      path: PAY,
+      kind: 'status',
+      status: 409,
+      body: { message: 'Demand is already paid' },
+    });
+    await submitOtp(page, sandboxEnv.otp);
+
+    await expect(
+      shown(page.getByRole('heading', { name: 'Payment Success', exact: true })),
+    ).toBeVisible({ timeout: 25_000 });
+    await expect(page.getByText('Payment Not Settled')).toHaveCount(0);
+    expect(await detailsRows(page)).toContainEqual(['Receipt No:', '---']);
+    expectOneSettledPayment(bill.account, bill.cents, bill.demandIds);
+  });
+});
+
 /** How many transactions the gateway has authorised. */
 function openGatewayTransactions(): number {
   const db = openGatewayDb();

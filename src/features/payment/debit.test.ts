@@ -473,6 +473,8 @@ describe('payments kept from an earlier run', () => {
       enquiry: waterOtpParams.params,
       reply: debited,
       savedId: '55',
+      // The pay call failed without a status: it may have settled the bill.
+      payUnanswered: true,
     });
 
     await resumePendingPayments({ navigate }, options);

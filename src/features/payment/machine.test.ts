@@ -11,6 +11,7 @@ const unanswered: KeptPayment = { ...sent, outcomeUnknown: true };
 const debitReply = { bfs_debitAuthCode: '00', bfs_bfsTxnId: 'TXN-1', bfs_checkSum: 'SIG' };
 const debited: KeptPayment = { ...sent, stage: 'record', reply: debitReply };
 const recorded: KeptPayment = { ...debited, stage: 'settle', savedId: '41' };
+const waterBillLookup: KeptPayment['bill'] = { road: 'water', waterConnectionId: 7 };
 
 // What each failing call yields by the time it reaches the payment: the API layer has
 // already renewed a refused token once, and a hang ends at the client's time-out.
@@ -165,13 +166,13 @@ const table: Row[] = [
     false,
     receiptToFollow,
   ],
-  // The pay call
+  // The pay call: a failure without a status may have been carried out all the same.
   ...failures.map(([outcome, payReply]): Row => [
     'pay call',
     outcome,
     recorded,
     { type: 'settled', payReply },
-    { stage: 'settle', savedId: '41' },
+    { stage: 'settle', savedId: '41', payUnanswered: true },
     'settle',
     true,
     receiptToFollow,
@@ -249,11 +250,58 @@ const table: Row[] = [
     `refused with ${status}, which may pass`,
     recorded,
     { type: 'settled', payReply: { error: 'x' }, status, at: '2026-12-30T11:00:00.000Z' },
-    { stage: 'settle' },
+    [408, 500, 503].includes(status)
+      ? { stage: 'settle', payUnanswered: true }
+      : { stage: 'settle' },
     'settle',
     true,
     receiptToFollow,
   ]),
+  // After an unanswered pay call, "already paid" may be that call's own work: the bill decides.
+  [
+    'pay call after one unanswered',
+    'refused for good, the bill known: looked up first',
+    { ...recorded, payUnanswered: true, bill: waterBillLookup },
+    { type: 'settled', payReply: { error: 'Demand is already paid' }, status: 409, at: 't' },
+    {},
+    'checkBill',
+    false,
+    receiptToFollow,
+  ],
+  [
+    'pay call after one unanswered',
+    'refused for good, no way to look the bill up: a refund',
+    { ...recorded, payUnanswered: true },
+    { type: 'settled', payReply: { error: 'Demand is already paid' }, status: 409, at: 't' },
+    {
+      stage: 'refund',
+      payUnanswered: undefined,
+      refusal: { status: 409, message: 'Demand is already paid', at: 't' },
+    },
+    null,
+    false,
+    { kind: 'refundNeeded' },
+  ],
+  [
+    'bill looked up after an unanswered pay call',
+    'still pending: the next refusal is one',
+    { ...recorded, payUnanswered: true, bill: waterBillLookup },
+    { type: 'billChecked', result: 'pending' },
+    { payUnanswered: undefined },
+    'settle',
+    true,
+    receiptToFollow,
+  ],
+  [
+    'bill looked up after an unanswered pay call',
+    'its demands are gone: settled by that call',
+    { ...recorded, payUnanswered: true, bill: waterBillLookup },
+    { type: 'billChecked', result: 'notPending' },
+    null,
+    null,
+    false,
+    { kind: 'settledWithoutReceipt' },
+  ],
   [
     'pay call',
     'settled (receipt in info)',

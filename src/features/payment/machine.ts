@@ -100,6 +100,14 @@ export function isRefusedForGood(status: number | undefined): boolean {
   );
 }
 
+/**
+ * Whether a failed pay call may still have been carried out: no answer at all, a time-out, or
+ * a server that failed while handling it.
+ */
+function mayHaveSettled(status: number | undefined): boolean {
+  return status === undefined || status === 408 || status >= 500;
+}
+
 /** What the payer is told when a run stops at this point. */
 export type Shown =
   /** Settled: the receipt. */
@@ -220,14 +228,34 @@ export function advance(payment: KeptPayment, event: PaymentEvent): Step {
         };
       }
       if (message !== undefined && isRefusedForGood(event.status)) {
+        // After an unanswered pay call, "already paid" may be that call's own doing: only the
+        // bill can tell a settled payment from one that needs a refund.
+        if (payment.payUnanswered && payment.bill !== undefined) {
+          return {
+            stored: payment,
+            next: 'checkBill',
+            retry: false,
+            shown: shownWhilePending(payment),
+          };
+        }
+        const { payUnanswered: _unanswered, ...kept } = payment;
         const refusal = { status: event.status ?? 0, message, at: event.at ?? '' };
-        return stop({ ...payment, stage: 'refund', refusal }, { kind: 'refundNeeded' });
+        return stop({ ...kept, stage: 'refund', refusal }, { kind: 'refundNeeded' });
       }
-      return again(payment, 'settle');
+      return again(
+        mayHaveSettled(event.status) ? { ...payment, payUnanswered: true } : payment,
+        'settle',
+      );
     }
-    case 'billChecked':
+    case 'billChecked': {
       if (event.result === 'notPending') return stop(null, { kind: 'settledWithoutReceipt' });
+      if (event.result === 'pending' && payment.payUnanswered) {
+        // Still pending: the unanswered call settled nothing, so a refusal from here on is one.
+        const { payUnanswered: _unanswered, ...kept } = payment;
+        return again(kept, 'settle');
+      }
       // Still pending, or no answer: kept for settlement, the pay call repeated.
       return again(payment, 'settle');
+    }
   }
 }

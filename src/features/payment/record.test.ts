@@ -36,6 +36,14 @@ describe('decoding a kept payment', () => {
     });
   });
 
+  it('keeps the mark of a pay call that went unanswered', () => {
+    expect(decodeKeptPayment(edit((f) => (f.payUnanswered = true)))).toEqual({
+      kind: 'kept',
+      payment: { ...current, payUnanswered: true },
+      migrated: false,
+    });
+  });
+
   it('brings along only the fields it knows', () => {
     const decoded = decodeKeptPayment(
       edit((f) => {
@@ -54,6 +62,7 @@ describe('decoding a kept payment', () => {
     ['a missing enquiry', edit((f) => delete f.enquiry)],
     ['an amount that is a record', edit((f) => (f.amount = { value: 1 }))],
     ['an outcome flag that is a text', edit((f) => (f.outcomeUnknown = 'no'))],
+    ['an unanswered pay call flag that is not true', edit((f) => (f.payUnanswered = 'yes'))],
     ['demands other than its authorisation names', edit((f) => (f.demandIds = '101,103'))],
     [
       'an enquiry of another transaction',

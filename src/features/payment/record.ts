@@ -48,6 +48,11 @@ export type KeptPayment = {
   bill?: BillLookup;
   /** Set with the stage `refund`. */
   refusal?: Refusal;
+  /**
+   * A pay call went out and no answer came back (or the server failed while handling it): it
+   * may have settled the bill, so a later refusal proves nothing until the bill is looked up.
+   */
+  payUnanswered?: true;
 };
 
 /** Whether a kept payment is still worked on (not an end kept for the payer to see). */
@@ -207,6 +212,12 @@ function decodeBill(value: unknown): BillLookup | undefined {
   }
 }
 
+function decodeFlag(value: unknown, name: string): true | undefined {
+  if (value === undefined) return undefined;
+  if (value !== true) throw new Unreadable(`${name} is not set as a flag`);
+  return true;
+}
+
 function decodeRefusal(value: unknown): Refusal | undefined {
   if (value === undefined) return undefined;
   const fields = asRecord(value);
@@ -255,6 +266,7 @@ function decodeCommon(
     ['savedId', optionalText(fields, 'savedId')],
     ['bill', decodeBill(fields.bill)],
     ['refusal', decodeRefusal(fields.refusal)],
+    ['payUnanswered', decodeFlag(fields.payUnanswered, 'payUnanswered')],
   ]);
   // One transaction throughout: a record whose parts name different ones is not one payment.
   if (enquiry.bfs_bfsTxnId !== txnId) throw new Unreadable('enquiry of another transaction');
