@@ -210,19 +210,18 @@ const RECORD_CLICKS = `(() => {
 type Clicked = Window & { __benchClick?: number };
 
 /**
- * In the page, each frame: the time once an element of the role and name is laid out. Text,
- * like the start-up marker: the page has none of the TypeScript loader's helpers.
+ * In the page, each frame: the time once an element of the role and name is laid out. Handed
+ * over as a function, since the page's policy refuses text to evaluate; it declares no inner
+ * function, which the TypeScript loader would wrap in a helper that the page lacks.
  */
-function shownAt({ role, name }: Shown): string {
-  return `(() => {
-    for (const element of document.querySelectorAll(${JSON.stringify(`[role="${role}"]`)})) {
-      const label = element.getAttribute('aria-label') ?? (element.textContent || '').trim();
-      if (label !== ${JSON.stringify(name)}) continue;
-      const box = element.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0) return performance.now();
-    }
-    return false;
-  })()`;
+function shownAt({ role, name }: Shown): number | false {
+  for (const element of document.querySelectorAll(`[role="${role}"]`)) {
+    const label = element.getAttribute('aria-label') ?? (element.textContent || '').trim();
+    if (label !== name) continue;
+    const box = element.getBoundingClientRect();
+    if (box.width > 0 && box.height > 0) return performance.now();
+  }
+  return false;
 }
 
 /** Every request of the page made through the CDP session, with its start and end. */
@@ -294,7 +293,7 @@ export async function walkRoad(
       });
       const [onShow] = await Promise.all([
         page
-          .waitForFunction(shownAt(step.until), undefined, { polling: 'raf', timeout: 60_000 })
+          .waitForFunction(shownAt, step.until, { polling: 'raf', timeout: 60_000 })
           .then((h) => h.jsonValue() as Promise<number>),
         step.act(page),
       ]);
