@@ -51,3 +51,25 @@ describe('recent searches under the search field', () => {
     expect(screen.queryByTestId('recent-searches')).toBeNull();
   });
 });
+
+describe('one search at a time', () => {
+  it('keeps the overlay and a disabled "Search" until the search settles, and searches once', async () => {
+    let settle = () => {};
+    const onSearch = jest.fn(
+      () => new Promise<undefined>((resolve) => (settle = () => resolve(undefined))),
+    );
+    renderForm([], jest.fn(), onSearch);
+    fireEvent.changeText(screen.getByPlaceholderText('CID'), '12345678901');
+    const search = screen.getByRole('button', { name: 'Search' });
+    fireEvent.press(search);
+    // A second press and Enter, before the first search has answered.
+    fireEvent.press(search);
+    fireEvent(screen.getByPlaceholderText('CID'), 'submitEditing');
+    expect(onSearch).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('loading-overlay', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Search' })).toBeDisabled();
+    await act(async () => settle());
+    expect(screen.queryByTestId('loading-overlay', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Search' })).toBeEnabled();
+  });
+});

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import {
   Pressable,
   Text,
@@ -101,21 +101,29 @@ export function SearchForm({
   recent,
 }: SearchFormProps) {
   const [text, setText] = useState('');
+  // The overlay comes in the press's own frame; the form's redraw under it (the button's
+  // disabled look) follows, so the press is not held up by the whole form.
   const [loading, setLoading] = useState(false);
-  const allowed = canSearch(text) && !loading;
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const allowed = canSearch(text) && !busy;
 
-  const search = async () => {
-    if (!allowed) return;
+  const search = useCallback(async () => {
+    if (running.current || !canSearch(text)) return;
+    running.current = true;
     setLoading(true);
+    startTransition(() => setBusy(true));
     try {
       await onSearch(text);
     } finally {
+      running.current = false;
       setLoading(false);
+      setBusy(false);
     }
-  };
+  }, [canSearch, onSearch, text]);
 
-  return (
-    <Screen loading={loading}>
+  const form = useMemo(
+    () => (
       <InfoContainer>
         <CustomTextInput
           placeholder={placeholder}
@@ -136,6 +144,20 @@ export function SearchForm({
         <Button label="Search" onPress={() => void search()} isDisabled={!allowed} />
         {recent ? <RecentList recent={recent} usable={canSearch} onChoose={setText} /> : null}
       </InfoContainer>
-    </Screen>
+    ),
+    [
+      allowed,
+      autoCapitalize,
+      canSearch,
+      keyboardType,
+      placeholder,
+      recent,
+      returnKeyType,
+      rule,
+      search,
+      text,
+    ],
   );
+
+  return <Screen loading={loading}>{form}</Screen>;
 }

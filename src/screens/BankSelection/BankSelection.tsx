@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import {
   Button,
@@ -80,7 +80,9 @@ export function BankSelection({ navigation, route }: ScreenProps<'BankSelection'
         <PickerInput
           items={bankItems}
           placeholder="Select Bank"
-          onValueChange={(value) => setBankCode(String(value))}
+          // The list closes in the press's own frame; this screen's redraw for the choice
+          // (the account field's length, "Request OTP") follows it.
+          onValueChange={(value) => startTransition(() => setBankCode(String(value)))}
         />
         <CustomTextInput
           placeholder="Account Number"

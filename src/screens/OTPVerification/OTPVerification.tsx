@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import { Text } from 'react-native';
 
 import {
@@ -21,11 +21,17 @@ export function OTPVerification({ navigation, route }: ScreenProps<'OTPVerificat
   const { theme, RFValue, hp } = useTheme();
   const { params, amount, confirming } = route.params;
   const [otp, setOtp] = useState('');
+  // The overlay comes in the press's own frame; the screen's redraw under it (the disabled
+  // "Submit") follows, so the press is not held up by the whole screen.
   const [loading, setLoading] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
 
-  const handleSubmit = async () => {
-    if (otp.length < OTP_LENGTH || loading) return;
+  const handleSubmit = useCallback(async () => {
+    if (otp.length < OTP_LENGTH || running.current) return;
+    running.current = true;
     setLoading(true);
+    startTransition(() => setBusy(true));
     try {
       const outcome = await submitDebit({ ...route.params, otp });
       if (outcome.kind === 'confirmed') {
@@ -48,12 +54,14 @@ export function OTPVerification({ navigation, route }: ScreenProps<'OTPVerificat
         void showAlert('Payment Error', outcome.message);
       }
     } finally {
+      running.current = false;
       setLoading(false);
+      setBusy(false);
     }
-  };
+  }, [navigation, otp, route.params]);
 
-  return (
-    <Screen scroll loading={loading}>
+  const body = useMemo(
+    () => (
       <InfoContainer>
         <ScreenTitle>Payment Details</ScreenTitle>
         <CustomerDetailsHeader
@@ -76,9 +84,16 @@ export function OTPVerification({ navigation, route }: ScreenProps<'OTPVerificat
         <Button
           label="Submit"
           onPress={() => void handleSubmit()}
-          isDisabled={otp.length < OTP_LENGTH || loading}
+          isDisabled={otp.length < OTP_LENGTH || busy}
         />
       </InfoContainer>
+    ),
+    [amount, busy, confirming, handleSubmit, hp, otp, params, RFValue, theme],
+  );
+
+  return (
+    <Screen scroll loading={loading}>
+      {body}
     </Screen>
   );
 }
