@@ -43,10 +43,34 @@ export type InstallPlan =
   | { kind: 'install'; commands: string[][] }
   | { kind: 'ask'; command: string };
 
-// What to do when the browser tests start: use the browser found, install Debian's
-// chromium when we may (root with apt-get), or name the one command to run.
-export function planChromium(env: Env = process.env, uid = process.getuid?.()): InstallPlan {
-  const found = findChromium(env);
+/** A program the browser tests need, and the Debian package that brings it. */
+type Tool = {
+  label: string;
+  find: (env: Env) => string | undefined;
+  pkg: string;
+  /** What to do by hand where there is no apt-get. */
+  manual: string;
+};
+
+const chromiumTool: Tool = {
+  label: 'Chromium',
+  find: findChromium,
+  pkg: 'chromium',
+  manual: 'install Chromium and set CHROMIUM_PATH=/path/to/chromium',
+};
+
+// A saved receipt's first page is drawn by poppler's pdftoppm to check it is printed light.
+const pdftoppmTool: Tool = {
+  label: 'pdftoppm',
+  find: (env) => onPath('pdftoppm', env),
+  pkg: 'poppler-utils',
+  manual: "install poppler's pdftoppm (poppler-utils) and put it on PATH",
+};
+
+// What to do when the browser tests start: use the program found, install its Debian package
+// when we may (root with apt-get), or name the one command to run.
+function planTool(tool: Tool, env: Env, uid: number | undefined): InstallPlan {
+  const found = tool.find(env);
   if (found) return { kind: 'found', path: found };
   const apt = onPath('apt-get', env);
   if (apt && uid === 0) {
@@ -54,26 +78,29 @@ export function planChromium(env: Env = process.env, uid = process.getuid?.()): 
       kind: 'install',
       commands: [
         [apt, 'update'],
-        [apt, 'install', '-y', 'chromium'],
+        [apt, 'install', '-y', tool.pkg],
       ],
     };
   }
   if (apt)
-    return { kind: 'ask', command: 'sudo apt-get update && sudo apt-get install -y chromium' };
-  return {
-    kind: 'ask',
-    command: 'install Chromium and set CHROMIUM_PATH=/path/to/chromium',
-  };
+    return { kind: 'ask', command: `sudo apt-get update && sudo apt-get install -y ${tool.pkg}` };
+  return { kind: 'ask', command: tool.manual };
 }
 
-export function ensureChromium(log: (line: string) => void = console.log): string {
-  const plan = planChromium();
+export const planChromium = (env: Env = process.env, uid = process.getuid?.()) =>
+  planTool(chromiumTool, env, uid);
+
+export const planPdftoppm = (env: Env = process.env, uid = process.getuid?.()) =>
+  planTool(pdftoppmTool, env, uid);
+
+function ensureTool(tool: Tool, log: (line: string) => void): string {
+  const plan = planTool(tool, process.env, process.getuid?.());
   if (plan.kind === 'found') return plan.path;
   if (plan.kind === 'ask') {
-    throw new Error(`No Chromium found for the browser tests. Run:\n  ${plan.command}`);
+    throw new Error(`No ${tool.label} found for the browser tests. Run:\n  ${plan.command}`);
   }
   log(
-    "No Chromium found: installing Debian's chromium (apt-get update && apt-get install -y chromium)",
+    `No ${tool.label} found: installing Debian's ${tool.pkg} (apt-get update && apt-get install -y ${tool.pkg})`,
   );
   for (const [command, ...args] of plan.commands) {
     const result = spawnSync(command, args, {
@@ -84,8 +111,14 @@ export function ensureChromium(log: (line: string) => void = console.log): strin
       throw new Error(`"${[command, ...args].join(' ')}" failed (exit ${result.status})`);
     }
   }
-  const found = findChromium();
-  if (!found) throw new Error('chromium was installed but is not on PATH');
-  log(`Chromium installed: ${found}`);
+  const found = tool.find(process.env);
+  if (!found) throw new Error(`${tool.pkg} was installed but ${tool.label} is not on PATH`);
+  log(`${tool.label} installed: ${found}`);
   return found;
 }
+
+export const ensureChromium = (log: (line: string) => void = console.log) =>
+  ensureTool(chromiumTool, log);
+
+export const ensurePdftoppm = (log: (line: string) => void = console.log) =>
+  ensureTool(pdftoppmTool, log);
