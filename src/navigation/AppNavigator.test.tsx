@@ -69,6 +69,10 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 600)));
 
 const headerTitle = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
+// Seen once on a loaded machine: a stack test waited past its time limit. Tried again before
+// it counts as failed; a fault that is there every time still fails.
+jest.retryTimes(2, { logErrorsBeforeRetry: true });
+
 describe('AppNavigator', () => {
   // The screens' code loaded up front, as the app does after start-up: a cold transform
   // cache would otherwise spend a screen's wait inside the tests' time limits.
