@@ -92,13 +92,14 @@ test.describe('My Payments', () => {
     );
     expect(spoken[0]).toMatch(
       new RegExp(
-        `^Garbage & Amenities Fees .*Bank of Bhutan ••••0001 .*Paid, Receipt No: ${feesReceipt}$`,
+        `^Garbage & Amenities Fees ••••2222 .*Bank of Bhutan ••••0001 .*Paid, Receipt No: ${feesReceipt}$`,
       ),
     );
     expect(spoken[1]).toMatch(
       new RegExp(`^Water Bill ••••4567 .*Paid, Receipt No: ${waterReceipt}$`),
     );
     await expect(shown(page.getByText(FUNDED))).toHaveCount(0);
+    await expect(shown(page.getByText(FEES_CID))).toHaveCount(0);
     // Everything this browser keeps, field by field: no OTP, no token, no whole account.
     const held = await page.evaluate(() => {
       const fields: [string, string][] = [];

@@ -46,6 +46,8 @@ export type RootStackParamList = {
     waterMeterNo?: string;
     cid?: string;
     name?: string;
+    /** The CID or TTIN searched with, for a rent or fees bill. */
+    payerId?: string;
   };
   OTPVerification: {
     secondChecksumParams: AeChecksumParams;
@@ -53,6 +55,7 @@ export type RootStackParamList = {
     token: string;
     amount: Numeric;
     consumerNo?: string;
+    payerId?: string;
     postData: RcRecordParam;
     /** Opened again for a payment whose debit is still being confirmed. */
     confirming?: boolean;
@@ -81,8 +84,16 @@ export type RootStackParamList = {
     houseAllocationDetails?: HouseAllocationRow[] | WireRecord;
     token: string;
     componentType: 'StallRent' | 'HouseRent' | string;
+    /** The CID or TTIN the payer searched with. */
+    payerId?: string;
   };
-  GarbageDetails: { customerData: PlotRecord; garbageAmenaties: FeeMonth[]; token: string };
+  GarbageDetails: {
+    customerData: PlotRecord;
+    garbageAmenaties: FeeMonth[];
+    token: string;
+    /** The CID the payer searched with. */
+    payerId?: string;
+  };
   MyPayments: undefined;
   /** One payment of My Payments, read from the device by its gateway transaction id. */
   PaymentDetails: { txnId: string };

@@ -240,11 +240,19 @@ const stallOpens = (stallDetails: unknown): Found['opens'] => [
     stallDetails,
     token: 'tok',
     componentType: 'StallRent',
+    // What the payer typed: the payment's entry names it.
+    payerId: '123456',
   },
 ];
 const houseOpens = (houseAllocationDetails: unknown): Found['opens'] => [
   'CustomerDetails',
-  { customerData: taxpayer, houseAllocationDetails, token: 'tok', componentType: 'HouseRent' },
+  {
+    customerData: taxpayer,
+    houseAllocationDetails,
+    token: 'tok',
+    componentType: 'HouseRent',
+    payerId: '11111111111',
+  },
 ];
 
 const stallRent: Search = {
@@ -456,7 +464,7 @@ const fees: Search = {
       name: 'the first qualifying plot and its fee months',
       opens: [
         'GarbageDetails',
-        { customerData: firstPlot, token: 'tok', garbageAmenaties: months },
+        { customerData: firstPlot, token: 'tok', garbageAmenaties: months, payerId: CID },
       ],
     },
   ],

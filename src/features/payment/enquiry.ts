@@ -18,6 +18,7 @@ export type EnquiryInput = {
   amount: Numeric;
   postData: RcRecord;
   consumerNo?: string;
+  payerId?: string;
 };
 
 /** What "Request OTP" led to. */
@@ -44,7 +45,7 @@ export function maskedReply(reply: GatewayResult): GatewayResult {
  * payer's bank sends the OTP. Never raises.
  */
 export async function requestOtp(
-  { token, amount, postData, consumerNo }: EnquiryInput,
+  { token, amount, postData, consumerNo, payerId }: EnquiryInput,
   bankCode: string,
   accountNumber: string,
 ): Promise<OtpRequestOutcome> {
@@ -64,7 +65,7 @@ export async function requestOtp(
     if (refusal !== null) return { kind: 'refused', title: AeErrorTitle, message: refusal };
     return {
       kind: 'otpSent',
-      otpScreen: { secondChecksumParams, params, token, amount, consumerNo, postData },
+      otpScreen: { secondChecksumParams, params, token, amount, consumerNo, payerId, postData },
     };
   } catch (error) {
     logCaught('payment.enquiry', error);

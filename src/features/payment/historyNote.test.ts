@@ -1,13 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getChecksumDR, payWaterBill, saveTransactionDetail } from '../../api/backend';
+import {
+  getChecksumDR,
+  payPropertyTax,
+  payWaterBill,
+  saveTransactionDetail,
+} from '../../api/backend';
 import { HttpStatusError, NoReplyMessage, handleError } from '../../api/client';
 import { requestPaymentGateway } from '../../api/gateway';
 import { memoryStorage } from '../../test-utils/memoryStorage';
 import { waterOtpParams } from '../../test-utils/payment';
 import { historyWritten } from './historyNote';
 import { paymentHistory } from './historyStore';
-import { newKeptPayment } from './machine';
+import { newKeptPayment, type DebitStart } from './machine';
 import { runPayment } from './run';
 import { createPendingPayments } from './store';
 
@@ -38,12 +43,13 @@ beforeEach(async () => {
   (saveTransactionDetail as jest.Mock).mockResolvedValue({ info: '77' });
 });
 
-async function run(debitReply: unknown, payReply: unknown) {
+async function run(debitReply: unknown, payReply: unknown, over: Partial<DebitStart> = {}) {
   (requestPaymentGateway as jest.Mock).mockResolvedValue(debitReply);
   (payWaterBill as jest.Mock).mockResolvedValue(payReply);
+  (payPropertyTax as jest.Mock).mockResolvedValue(payReply);
   const store = createPendingPayments(memoryStorage());
   await runPayment(
-    newKeptPayment(waterOtpParams),
+    newKeptPayment({ ...waterOtpParams, ...over }),
     { token: 'tok', otp: '123456' },
     { store, delaysMs: [], sleep: async () => undefined },
   );
@@ -91,5 +97,41 @@ describe('the history follows each step of a kept payment', () => {
       debitedAmount: '310.50',
     });
     expect(stored).not.toMatch(/123456|tok|Z1234567/);
+  });
+
+  // Rent and fees are named by what the payer searched with, a water bill by its account.
+  it.each<[string, Partial<DebitStart>, string, string, string]>([
+    ['a water bill', {}, 'water', '4567', 'Z1234567'],
+    [
+      'a stall rent searched by TTIN',
+      {
+        consumerNo: undefined,
+        payerId: '123456',
+        bill: { road: 'stallRent', allocationId: 401, months: [{ year: 2026, month: 7 }] },
+      },
+      'stallRent',
+      '3456',
+      '123456',
+    ],
+    [
+      'a garbage fee searched by CID',
+      { consumerNo: undefined, payerId: '22222222222', bill: { road: 'fees', rows: [] } },
+      'garbage',
+      '2222',
+      '22222222222',
+    ],
+  ])('names %s by the ending of its identifier', async (_, over, service, ending, whole) => {
+    const list = await run(debited, { info: 'R-100' }, over);
+    expect(list).toEqual([
+      {
+        kind: 'entry',
+        entry: expect.objectContaining({
+          service,
+          payerEnding: ending,
+          state: { kind: 'paid', receiptNo: 'R-100' },
+        }),
+      },
+    ]);
+    expect(await AsyncStorage.getItem('zelvo.history.TXN-1')).not.toContain(whole);
   });
 });

@@ -27,7 +27,7 @@ export function factsOf(payment: KeptPayment): PaymentFacts {
   return {
     txnId: payment.txnId,
     service: serviceOf(payment),
-    payerId: payment.consumerNo,
+    payerId: payment.payerId ?? payment.consumerNo,
     amount: payment.amount,
     bank: bankName(enquiry.bfs_remitterBankId),
     accountNo: enquiry.bfs_remitterAccNo,

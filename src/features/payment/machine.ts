@@ -15,6 +15,8 @@ export type DebitStart = {
   params: AeParams;
   amount: Numeric;
   consumerNo?: string;
+  /** The CID or TTIN searched with, for a rent or fees bill. */
+  payerId?: string;
   postData: RcRecord;
   /** How the bill is looked up again, where the details screen said. */
   bill?: BillLookup;
@@ -25,6 +27,7 @@ export function newKeptPayment({
   params,
   amount,
   consumerNo,
+  payerId,
   postData,
   bill,
 }: DebitStart): KeptPayment {
@@ -37,6 +40,7 @@ export function newKeptPayment({
     outcomeUnknown: false,
     amount,
     ...(consumerNo === undefined ? null : { consumerNo }),
+    ...(payerId === undefined ? null : { payerId }),
     authorisation: postData,
     enquiry: params,
     ...(bill === undefined ? null : { bill }),
@@ -55,6 +59,7 @@ export function debitStartOf(payment: KeptPayment): DebitStart {
     params: enquiry,
     amount: payment.amount,
     consumerNo: payment.consumerNo,
+    payerId: payment.payerId,
     postData: payment.authorisation,
   };
 }

@@ -1,5 +1,5 @@
 import { unversionedKeptJson, waterOtpParams } from '../../test-utils/payment';
-import { newKeptPayment } from './machine';
+import { newKeptPayment, type DebitStart } from './machine';
 import { decodeKeptPayment, type KeptPayment } from './record';
 
 const { token: _token, ...start } = waterOtpParams;
@@ -36,6 +36,38 @@ describe('decoding a kept payment', () => {
     });
   });
 
+  // A rent or fees payment keeps what the payer searched with, from its debit start on; a
+  // record kept before it could (the water ones above) reads without it.
+  it.each<[string, Pick<DebitStart, 'payerId' | 'bill'>]>([
+    [
+      'a stall rent payment with its TTIN',
+      {
+        payerId: '123456',
+        bill: { road: 'stallRent', allocationId: 401, months: [{ year: 2026, month: 7 }] },
+      },
+    ],
+    [
+      'a fees payment with its CID',
+      {
+        payerId: '22222222222',
+        bill: { road: 'fees', rows: [{ plotNo: 'TH-1', garbageTax: 50 }] },
+      },
+    ],
+  ])('reads %s as it was written', (_, over) => {
+    const payment: KeptPayment = {
+      ...newKeptPayment({ ...start, consumerNo: undefined, ...over }),
+      stage: 'settle',
+      reply: debitReply,
+    };
+    expect(payment).toMatchObject({ payerId: over.payerId });
+    expect(payment).not.toHaveProperty('consumerNo');
+    expect(decodeKeptPayment(JSON.stringify(payment))).toEqual({
+      kind: 'kept',
+      payment,
+      migrated: false,
+    });
+  });
+
   it('keeps the mark of a pay call that went unanswered', () => {
     expect(decodeKeptPayment(edit((f) => (f.payUnanswered = true)))).toEqual({
       kind: 'kept',
@@ -63,6 +95,7 @@ describe('decoding a kept payment', () => {
     ['an amount that is a record', edit((f) => (f.amount = { value: 1 }))],
     ['an outcome flag that is a text', edit((f) => (f.outcomeUnknown = 'no'))],
     ['an unanswered pay call flag that is not true', edit((f) => (f.payUnanswered = 'yes'))],
+    ['a payer identifier that is not a text', edit((f) => (f.payerId = 123456))],
     ['demands other than its authorisation names', edit((f) => (f.demandIds = '101,103'))],
     [
       'an enquiry of another transaction',

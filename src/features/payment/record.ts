@@ -36,6 +36,8 @@ export type KeptPayment = {
   amount: Numeric;
   /** The water consumer number; absent for every other bill. */
   consumerNo?: string;
+  /** What the payer searched with for a rent or fees bill (CID or TTIN). */
+  payerId?: string;
   /** The saved authorisation (RC) record. */
   authorisation: RcRecord;
   /** The account enquiry as sent, without its checksum. */
@@ -260,6 +262,7 @@ function decodeCommon(
     ['outcomeUnknown', outcomeUnknown],
     ['amount', decodeAmount(fields.amount)],
     ['consumerNo', optionalText(fields, 'consumerNo')],
+    ['payerId', optionalText(fields, 'payerId')],
     ['authorisation', authorisation],
     ['enquiry', enquiry],
     ['reply', decodeReply(fields.reply)],

@@ -96,6 +96,12 @@ describe('handlePayment, accepted authorisation', () => {
     expect(events).toEqual(['loading:true', 'navigate', 'loading:false']);
   });
 
+  it('hands the CID or TTIN searched with on to the bank selection', async () => {
+    const { input, navigate } = setup({ payerId: '22222222222' });
+    await handlePayment(input);
+    expect(navigate.mock.calls[0][1]).toMatchObject({ payerId: '22222222222' });
+  });
+
   it('passes a numeric amount on as the same number', async () => {
     const { input, navigate } = setup({ grandTotal: 1050 });
     await handlePayment(input);

@@ -61,6 +61,8 @@ export type HandlePaymentInput = {
   demandIds: string;
   /** How the bill is looked up again right before its debit, to see it is still pending. */
   bill: BillLookup;
+  /** The CID or TTIN the payer searched with, for a rent or fees bill. */
+  payerId?: string;
 };
 
 /** A null or missing field falls back to the other; an empty text counts as given. */
@@ -109,6 +111,7 @@ export async function handlePayment({
   onError,
   demandIds,
   bill,
+  payerId,
 }: HandlePaymentInput): Promise<void> {
   setLoading(true);
   let hold: BillLockHold | null = null;
@@ -150,6 +153,7 @@ export async function handlePayment({
       waterMeterNo: customerData.waterMeterNo,
       cid: either(customerData.cid, customerData.Cid),
       name: either(customerData.name, customerData.FullName),
+      payerId,
     });
   } catch (error) {
     logCaught('payment.start', error);

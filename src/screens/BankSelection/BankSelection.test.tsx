@@ -227,6 +227,13 @@ describe('BankSelection Request OTP', () => {
     expect(screen.queryByTestId('loader-veil')).toBeNull();
   });
 
+  it('hands the CID or TTIN of a rent or fees payment on to the OTP screen', async () => {
+    renderScreen({ ...water, consumerNo: undefined, waterMeterNo: undefined, payerId: '123456' });
+    fillIn();
+    await pressRequestOtp();
+    expect(navigate.mock.calls[0][1]).toMatchObject({ consumerNo: undefined, payerId: '123456' });
+  });
+
   it('logs the reply once, with any account number masked', async () => {
     mockGateway.mockResolvedValue({ bfs_responseCode: '00', bfs_remitterAccNo: '123456789' });
     renderScreen();

@@ -76,6 +76,7 @@ const stallParams: Params = {
   stallDetails: stalls,
   token: 'tok',
   componentType: 'StallRent',
+  payerId: '11111111111',
 };
 const houseParams: Params = {
   customerData: taxpayer,
@@ -348,6 +349,7 @@ describe('CustomerDetails Pay Now', () => {
       demandIds: '11,12',
       token: 'tok',
       customerData: stallParams.customerData,
+      payerId: '11111111111',
       navigation: expect.objectContaining({ navigate }),
       // How the bill is looked up again right before the debit: the months it was raised for.
       bill: {

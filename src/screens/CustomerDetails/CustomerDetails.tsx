@@ -38,7 +38,7 @@ const rowsOf = (details: unknown) =>
   Array.isArray(details) ? (details as Record<string, unknown>[]) : [];
 
 export function CustomerDetails({ navigation, route }: ScreenProps<'CustomerDetails'>) {
-  const { customerData, stallDetails, houseAllocationDetails, token } = route.params;
+  const { customerData, stallDetails, houseAllocationDetails, token, payerId } = route.params;
   const isStall = stallDetails !== undefined;
   const type = isStall ? 'StallRent' : 'HouseRent';
 
@@ -79,6 +79,7 @@ export function CustomerDetails({ navigation, route }: ScreenProps<'CustomerDeta
         onError: (error) => void showAlert('Payment Error', error.message),
         demandIds: demandIds.join(','),
         bill,
+        payerId,
       });
     } catch (error) {
       logCaught('CustomerDetails.payNow', error);

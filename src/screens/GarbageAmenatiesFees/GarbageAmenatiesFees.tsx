@@ -16,6 +16,7 @@ export function GarbageAmenatiesFees({ navigation }: ScreenProps<'GarbageAmenati
           customerData: outcome.customerData,
           token: outcome.token,
           garbageAmenaties: outcome.garbageAmenaties,
+          payerId: cid,
         });
         return;
       case 'notFound':

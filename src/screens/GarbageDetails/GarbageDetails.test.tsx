@@ -360,7 +360,7 @@ describe('LandTaxDetails', () => {
 
 describe('GarbageDetails Pay Now', () => {
   it("pays the backend's total unchanged for the generated demands", async () => {
-    renderScreen();
+    renderScreen({ payerId: '22222222222' });
     await generate(0);
     await act(async () => {
       fireEvent.press(payNow()!);
@@ -375,6 +375,8 @@ describe('GarbageDetails Pay Now', () => {
         name: 'Sonam Dorji',
         consumerNo: undefined,
         waterMeterNo: undefined,
+        // The CID searched with goes on to the payment's entry in My Payments.
+        payerId: '22222222222',
         postData: expect.objectContaining({ demandIds: '11,12' }),
       }),
     );

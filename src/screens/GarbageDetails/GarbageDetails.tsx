@@ -52,7 +52,7 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 export function GarbageDetails({ navigation, route }: ScreenProps<'GarbageDetails'>) {
   const { theme, RFValue, hp } = useTheme();
-  const { customerData, garbageAmenaties, token } = route.params ?? {};
+  const { customerData, garbageAmenaties, token, payerId } = route.params ?? {};
   const [loading, setLoading] = useState(false);
   const [generation, setGeneration] = useState<Generation>(CLEARED);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -103,6 +103,7 @@ export function GarbageDetails({ navigation, route }: ScreenProps<'GarbageDetail
         onError: (error) => void showAlert('Payment Error', error.message),
         demandIds: demandIds.join(','),
         bill,
+        payerId,
       });
     } catch (error) {
       logCaught('GarbageDetails.payNow', error);

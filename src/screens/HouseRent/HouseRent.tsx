@@ -17,6 +17,7 @@ export function HouseRent({ navigation }: ScreenProps<'HouseRent'>) {
           houseAllocationDetails: outcome.houseAllocationDetails,
           token: outcome.token,
           componentType: 'HouseRent',
+          payerId: taxpayerId,
         });
         return;
       case 'notFound':

@@ -17,6 +17,7 @@ export function StallRent({ navigation }: ScreenProps<'StallRent'>) {
           stallDetails: outcome.stallDetails,
           token: outcome.token,
           componentType: 'StallRent',
+          payerId: taxpayerId,
         });
         return;
       case 'notFound':
