@@ -16,6 +16,28 @@ export function lockNames(demandIds: string, consumerNo: string | undefined): st
   return demandsOf(demandIds).map((id) => `${scope}:${id}`);
 }
 
+// "Pay Now" pressed twice in the same instant, before the overlay is drawn: one authorisation
+// is asked for, not two (the second would leave a gateway transaction unused).
+const authorising = new Set<string>();
+
+/**
+ * Marks the bill's demands as being authorised now. Null when any of them already is; else
+ * the call that ends it.
+ */
+export function startAuthorising(
+  demandIds: string,
+  consumerNo: string | undefined,
+): (() => void) | null {
+  const names = lockNames(demandIds, consumerNo);
+  // A bill without demands is still one bill: one authorisation at a time for it too.
+  const keys = names.length > 0 ? names : [`${demandIds}|${consumerNo ?? ''}`];
+  if (keys.some((key) => authorising.has(key))) return null;
+  for (const key of keys) authorising.add(key);
+  return () => {
+    for (const key of keys) authorising.delete(key);
+  };
+}
+
 type Attempt = { hold: BillLockHold; bill: BillLookup };
 
 const attempts = new Map<string, Attempt>();

@@ -26,7 +26,15 @@ export type OtpRequestOutcome =
   /** The bank sent the OTP: the OTP screen opens with these parameters. */
   | { kind: 'otpSent'; otpScreen: DebitStart & { token: string } }
   /** Refused or failed: the payer stays with the bank and account as typed. */
-  | { kind: 'refused'; title: string; message: string };
+  | { kind: 'refused'; title: string; message: string }
+  /**
+   * An enquiry of this transaction is already on its way (a second press in the same
+   * instant): nothing was sent, and that enquiry's outcome is the one to show.
+   */
+  | { kind: 'inProgress' };
+
+// One enquiry per transaction at a time: a second would ask the bank for a second OTP.
+const enquiring = new Set<string>();
 
 /** The reply as logged: an account number in it keeps only its last four digits. */
 export function maskedReply(reply: GatewayResult): GatewayResult {
@@ -49,6 +57,10 @@ export async function requestOtp(
   bankCode: string,
   accountNumber: string,
 ): Promise<OtpRequestOutcome> {
+  // Decided before anything awaits, so that a press in the same instant finds it.
+  const txnId = postData.bfsBfsTxnId ?? '';
+  if (enquiring.has(txnId)) return { kind: 'inProgress' };
+  enquiring.add(txnId);
   try {
     const secondChecksumParams = buildAeChecksumParams(
       postData.bfsBfsTxnId,
@@ -70,5 +82,7 @@ export async function requestOtp(
   } catch (error) {
     logCaught('payment.enquiry', error);
     return { kind: 'refused', title: AeErrorTitle, message: EnquiryFailedMessage };
+  } finally {
+    enquiring.delete(txnId);
   }
 }

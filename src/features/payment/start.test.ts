@@ -213,3 +213,36 @@ describe('handlePayment, failed attempt', () => {
     expect(events).toEqual(['loading:true', 'loading:false']);
   });
 });
+
+describe('handlePayment, "Pay Now" pressed twice in the same instant', () => {
+  it('asks for one authorisation and opens the bank selection once', async () => {
+    const { input, events, navigate } = setup();
+    await Promise.all([handlePayment(input), handlePayment(input)]);
+    expect(mockGetChecksum).toHaveBeenCalledTimes(1);
+    expect(mockGateway).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledTimes(1);
+    // The second press leaves the overlay to the first.
+    expect(events).toEqual(['loading:true', 'navigate', 'loading:false']);
+  });
+
+  it('holds back a press for a bill that shares a demand, never another bill', async () => {
+    const { input } = setup();
+    await Promise.all([
+      handlePayment(input),
+      handlePayment({ ...input, demandIds: '102,103' }),
+      handlePayment({ ...input, demandIds: '201' }),
+      // The same number on a property bill is another demand.
+      handlePayment({ ...input, customerData: { cid: '101' } }),
+    ]);
+    expect(mockGateway).toHaveBeenCalledTimes(3);
+  });
+
+  it('lets the next press through once an attempt has ended, refused or not', async () => {
+    mockGateway.mockResolvedValueOnce({ bfs_responseCode: '51' });
+    const { input, navigate } = setup();
+    await handlePayment(input);
+    await handlePayment(input);
+    expect(mockGateway).toHaveBeenCalledTimes(2);
+    expect(navigate).toHaveBeenCalledTimes(1);
+  });
+});

@@ -11,7 +11,7 @@ import type { RootStackParamList } from '../../navigation/types';
 import { showAlert, type AlertButton } from '../../platform/alerts';
 import { billLock, type BillLockHold } from '../../platform/billLock';
 import { logCaught } from '../../platform/log';
-import { beginAttempt, endAttempt, lockNames } from './attempt';
+import { beginAttempt, endAttempt, lockNames, startAuthorising } from './attempt';
 import { debitStartOf } from './machine';
 import { settledOutcome } from './outcome';
 import { demandsOf, type KeptPayment } from './record';
@@ -113,6 +113,10 @@ export async function handlePayment({
   bill,
   payerId,
 }: HandlePaymentInput): Promise<void> {
+  // Decided before anything awaits, so that a press in the same instant finds it.
+  const authorised = startAuthorising(String(demandIds ?? ''), customerData?.consumerNo);
+  // The first press runs the overlay and its outcome; this one adds nothing.
+  if (authorised === null) return;
   setLoading(true);
   let hold: BillLockHold | null = null;
   let attempted: string | undefined;
@@ -161,6 +165,7 @@ export async function handlePayment({
     report(onError);
   } finally {
     hold?.release();
+    authorised();
     setLoading(false);
   }
 }

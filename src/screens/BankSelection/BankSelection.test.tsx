@@ -303,4 +303,22 @@ describe('BankSelection Request OTP', () => {
     expect(screen.queryByTestId('loader-veil')).toBeNull();
     expect(navigate).toHaveBeenCalledTimes(1);
   });
+
+  it('sends one enquiry for two presses in the same instant, the overlay up until it ends', async () => {
+    let answer: (reply: object) => void = () => undefined;
+    mockGateway.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderScreen();
+    fillIn();
+    await act(async () => {
+      fireEvent.press(requestOtp());
+      fireEvent.press(requestOtp());
+    });
+    expect(mockChecksum).toHaveBeenCalledTimes(1);
+    expect(mockGateway).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('loader-veil')).toBeOnTheScreen();
+
+    await act(async () => answer({ bfs_responseCode: '00' }));
+    expect(screen.queryByTestId('loader-veil')).toBeNull();
+    expect(navigate.mock.calls).toEqual([['OTPVerification', waterOtpParams]]);
+  });
 });

@@ -63,12 +63,15 @@ export function BankSelection({ navigation, route }: ScreenProps<'BankSelection'
   const handleRequestOTP = async () => {
     if (requestDisabled || bankCode === null || loading) return;
     setLoading(true);
+    let ownsOverlay = true;
     try {
       const outcome = await requestOtp(route.params, bankCode, accountNumber);
-      if (outcome.kind === 'refused') void showAlert(outcome.title, outcome.message);
+      // A second press of the same instant: the first press's enquiry ends the overlay.
+      if (outcome.kind === 'inProgress') ownsOverlay = false;
+      else if (outcome.kind === 'refused') void showAlert(outcome.title, outcome.message);
       else navigation.navigate('OTPVerification', outcome.otpScreen);
     } finally {
-      setLoading(false);
+      if (ownsOverlay) setLoading(false);
     }
   };
 
