@@ -19,7 +19,7 @@ import {
   submitOtp,
 } from './support/water';
 
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 
 // One bill, paid from two places at once: two tabs of one browser, or another device. Either
 // way the payer's account is debited once, and the place that did not pay says why.
@@ -64,6 +64,40 @@ async function otherDevice(browser: Browser) {
   });
   return { context, page: await context.newPage() };
 }
+
+/** Two presses of a button in one task: the second comes before the screen can redraw. */
+async function pressTwiceAtOnce(button: Locator) {
+  await button.evaluate((element) => {
+    (element as HTMLElement).click();
+    (element as HTMLElement).click();
+  });
+}
+
+test.describe('a button pressed twice in the same instant', () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  test('"Pay Now" and "Request OTP" each ask the gateway once; one debit', async ({ page }) => {
+    const bill = waterBill();
+    await openHome(page);
+    await searchWaterBill(page, CONSUMER);
+    await pressTwiceAtOnce(shown(page.getByRole('button', { name: 'Pay Now', exact: true })));
+    await expect(shown(page.getByRole('button', { name: 'Request OTP' }))).toBeVisible();
+    expect(gatewayMessageCounts()).toEqual({ AR: 1 });
+
+    await shown(page.getByRole('button', { name: 'Select Bank' })).click();
+    await page.getByRole('button', { name: BANK, exact: true }).click();
+    await shown(page.getByLabel('Account Number', { exact: true })).fill(FUNDED);
+    const request = shown(page.getByRole('button', { name: 'Request OTP' }));
+    await expect(request).toBeEnabled();
+    await pressTwiceAtOnce(request);
+    await expect(otpField(page)).toBeVisible();
+    expect(gatewayMessageCounts()).toEqual({ AR: 1, AE: 1 });
+
+    await submitOtp(page, sandboxEnv.otp);
+    await expectPaidAndShown(page, bill);
+    expect(gatewayMessageCounts()).toEqual({ AR: 1, AE: 1, DR: 1 });
+  });
+});
 
 test.describe('one bill paid from two places', () => {
   test.describe.configure({ timeout: 60_000 });
