@@ -175,6 +175,9 @@ export function markReplaced(payment: KeptPayment, store: PendingPayments = pend
   return keep(store, payment.txnId, { ...payment, stage: 'replaced' });
 }
 
+/** What a run tells those who follow it: each back-off it begins, and what stands then. */
+type Pauses = { backingOff: (shown: Shown) => void };
+
 /**
  * Drives one payment as far as it goes in this run. A debit request is only sent with the
  * OTP at hand; without it a payment whose debit is unknown stops as "being confirmed".
@@ -189,6 +192,7 @@ export async function runPayment(
     checkBill = checkBillOf,
     now = () => new Date(),
   }: RunOptions = {},
+  pauses?: Pauses,
 ): Promise<RunResult> {
   const calls: Calls = { store, checkBill, now };
   let payment = start;
@@ -212,6 +216,7 @@ export async function runPayment(
     if (step.next === null) return { shown: step.shown, payment, reply };
     if (step.retry) {
       if (repeats >= delaysMs.length) return { shown: step.shown, payment, reply };
+      pauses?.backingOff(step.shown);
       await sleep(delaysMs[repeats]);
       repeats += 1;
     }
@@ -221,22 +226,70 @@ export async function runPayment(
 
 // One run at a time per transaction: the screens, the start-up and the background repeats
 // may all reach for the same payment.
-const running = new Map<string, Promise<RunResult>>();
+type Followers = {
+  /** Those who joined the run: each hears what stands at its next back-off or its end. */
+  joined: ((shown: Shown | undefined) => void)[];
+  /** Ends the back-off under way, if one is. */
+  wake?: () => void;
+};
+
+const running = new Map<string, { run: Promise<RunResult>; followers: Followers }>();
 
 /** Whether a run of this transaction is going on (perhaps waiting out a back-off). */
 export function isRunning(txnId: string): boolean {
   return running.has(txnId);
 }
 
+function tell(followers: Followers, shown: Shown | undefined) {
+  for (const hear of followers.joined.splice(0)) hear(shown);
+}
+
+/** A back-off that ends early when someone joins the run. */
+function wakeable(followers: Followers, sleep: (ms: number) => Promise<void> = wait) {
+  return (ms: number) =>
+    new Promise<void>((resolve) => {
+      const end = () => {
+        if (followers.wake === end) followers.wake = undefined;
+        resolve();
+      };
+      followers.wake = end;
+      sleep(ms).then(end, end);
+    });
+}
+
 /** Runs a payment unless it is already running, in which case that run's result is shared. */
 export function runOnce(
   start: KeptPayment,
   credentials: { token: string; otp?: string },
-  options?: RunOptions,
+  options: RunOptions = {},
 ): Promise<RunResult> {
   const current = running.get(start.txnId);
-  if (current) return current;
-  const run = runPayment(start, credentials, options).finally(() => running.delete(start.txnId));
-  running.set(start.txnId, run);
+  if (current) return current.run;
+  const followers: Followers = { joined: [] };
+  const run = runPayment(
+    start,
+    credentials,
+    { ...options, sleep: wakeable(followers, options.sleep) },
+    { backingOff: (shown) => tell(followers, shown) },
+  ).finally(() => running.delete(start.txnId));
+  running.set(start.txnId, { run, followers });
+  run.then(
+    (result) => tell(followers, result.shown),
+    () => tell(followers, undefined),
+  );
   return run;
+}
+
+/**
+ * Joins the run of this transaction, if one is going on: a back-off under way ends at once,
+ * and the answer is what stands after its next try, or at its end (undefined if it failed).
+ * Nothing is called twice. Undefined when no run is going on.
+ */
+export function joinRun(txnId: string): Promise<Shown | undefined> | undefined {
+  const current = running.get(txnId);
+  if (current === undefined) return undefined;
+  const { followers } = current;
+  const answer = new Promise<Shown | undefined>((resolve) => followers.joined.push(resolve));
+  followers.wake?.();
+  return answer;
 }

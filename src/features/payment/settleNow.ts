@@ -3,39 +3,96 @@ import { textField } from '../../api/replies';
 import { logCaught } from '../../platform/log';
 import { displayImportantNotification } from '../../utils/notifications';
 import { historyWritten } from './historyNote';
-import { SettleLaterMessage, SettleNowTitle } from './historyTexts';
-import { isRunning, runOnce } from './run';
+import { paymentHistory, type PaymentHistory } from './historyStore';
+import { SettleLaterMessage, SettleNowTitle, StateAdvice } from './historyTexts';
+import type { Shown } from './machine';
+import { joinRun, runOnce } from './run';
 import { pendingPayments, type PendingPayments } from './store';
-import { EarlierPaymentMessage } from './texts';
+import { NotSettledTitle } from './texts';
 
 /** What "Try Settlement Now" led to; My Payments reads the entry again either way. */
 export type SettleNowOutcome =
-  { kind: 'paid'; receiptNo: string } | { kind: 'notYet'; title: string; message: string };
+  /** Settled; the receipt number, once the backend gave one. */
+  | { kind: 'paid'; receiptNo?: string }
+  /** Still to be settled (`notYet`), or refused for good (`notSettled`): the payer is told. */
+  | { kind: 'notYet' | 'notSettled'; title: string; message: string };
+
+const later = { kind: 'notYet', title: SettleNowTitle, message: SettleLaterMessage } as const;
+const refused = {
+  kind: 'notSettled',
+  title: NotSettledTitle,
+  message: StateAdvice.needsRefund,
+} as const;
+
+function outcomeOf(shown: Shown | undefined): SettleNowOutcome {
+  switch (shown?.kind) {
+    case 'paid':
+      return { kind: 'paid', receiptNo: shown.receiptNo };
+    case 'settledWithoutReceipt':
+      return { kind: 'paid' };
+    case 'refundNeeded':
+      return refused;
+    default:
+      return later;
+  }
+}
+
+/** Where the entry says the payment stands, for a payment no longer tried here. */
+async function outcomeOfEntry(txnId: string, history: PaymentHistory): Promise<SettleNowOutcome> {
+  const item = await history.get(txnId);
+  if (item?.kind !== 'entry') return later;
+  const { state } = item.entry;
+  if (state.kind === 'paid') return { kind: 'paid', receiptNo: state.receiptNo };
+  return state.kind === 'needsRefund' ? refused : later;
+}
 
 /**
- * One try, while the payer waits, to settle a debited payment whose receipt is to follow.
- * A payment already being settled behind the screens is not tried twice. Never rejects.
+ * One try, while the payer waits. A run already under way (the repeats behind the screens)
+ * is joined instead: its back-off ends, and the payer hears how its next try went. Whoever
+ * started that run tells of its receipt; this tells only of a try of its own.
  */
-export async function settleNow(
+async function attempt(txnId: string, store: PendingPayments): Promise<SettleNowOutcome | null> {
+  const payment = await store.get(txnId);
+  // Only a debited payment still to be settled is tried: the others wait for the bank, are
+  // ends, or are no longer kept because they were settled meanwhile.
+  if (payment?.stage !== 'record' && payment?.stage !== 'settle') return null;
+  const joined = joinRun(txnId);
+  if (joined !== undefined) return outcomeOf(await joined);
+  const token = textField(await fetchToken(), 'access_token');
+  if (token === undefined) return later;
+  // A run may have begun while the token came.
+  const joinedLate = joinRun(txnId);
+  if (joinedLate !== undefined) return outcomeOf(await joinedLate);
+  const { shown } = await runOnce(payment, { token }, { store, delaysMs: [] });
+  if (shown.kind === 'paid') {
+    await displayImportantNotification('Payment Success', `Receipt No: ${shown.receiptNo}`);
+  }
+  return outcomeOf(shown);
+}
+
+// A second press while the first is answered waits for the same answer.
+const pressed = new Map<string, Promise<SettleNowOutcome>>();
+
+/** "Try Settlement Now" for a debited payment whose receipt is to follow. Never rejects. */
+export function settleNow(
   txnId: string,
   store: PendingPayments = pendingPayments,
+  history: PaymentHistory = paymentHistory,
 ): Promise<SettleNowOutcome> {
-  const later = { kind: 'notYet', title: SettleNowTitle, message: SettleLaterMessage } as const;
-  try {
-    const payment = await store.get(txnId);
-    // Only a debited payment still to be settled is tried: one no longer kept was settled
-    // meanwhile (its entry says so), and the others wait for the bank or are ends.
-    if (payment?.stage !== 'record' && payment?.stage !== 'settle') return later;
-    if (isRunning(txnId)) return { ...later, message: EarlierPaymentMessage };
-    const token = textField(await fetchToken(), 'access_token');
-    if (token === undefined) return later;
-    const { shown } = await runOnce(payment, { token }, { store, delaysMs: [] });
-    await historyWritten();
-    if (shown.kind !== 'paid') return later;
-    await displayImportantNotification('Payment Success', `Receipt No: ${shown.receiptNo}`);
-    return { kind: 'paid', receiptNo: shown.receiptNo };
-  } catch (error) {
-    logCaught('payment.settleNow', error);
-    return later;
-  }
+  const current = pressed.get(txnId);
+  if (current) return current;
+  const answer = (async () => {
+    try {
+      const outcome = await attempt(txnId, store);
+      await historyWritten();
+      return outcome ?? (await outcomeOfEntry(txnId, history));
+    } catch (error) {
+      logCaught('payment.settleNow', error);
+      return later;
+    } finally {
+      pressed.delete(txnId);
+    }
+  })();
+  pressed.set(txnId, answer);
+  return answer;
 }

@@ -63,8 +63,8 @@ export function PaymentDetails({ navigation, route }: ScreenProps<'PaymentDetail
     setSettling(true);
     try {
       const outcome = await settleNow(txnId);
-      if (outcome.kind === 'notYet') void showAlert(outcome.title, outcome.message);
-      else announce(`Paid. Receipt No: ${outcome.receiptNo}`);
+      if (outcome.kind !== 'paid') void showAlert(outcome.title, outcome.message);
+      else announce(outcome.receiptNo ? `Paid. Receipt No: ${outcome.receiptNo}` : 'Paid');
       await load();
     } finally {
       setSettling(false);
