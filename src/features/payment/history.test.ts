@@ -256,6 +256,31 @@ describe('the stored history', () => {
     expect(history.cached()).toBeUndefined();
   });
 
+  it('tells each change of an entry once it is stored, until told to stop', async () => {
+    const storage = memoryStorage();
+    const history = createPaymentHistory(storage);
+    const heard: [string, string | undefined][] = [];
+    const stop = history.onChange((txnId) => {
+      heard.push([txnId, storage.items.get(`zelvo.history.${txnId}`)]);
+    });
+    // A listener that fails neither stops the change nor the others.
+    const stopFailing = history.onChange(() => {
+      throw new Error('gone');
+    });
+    await history.record({ ...facts, txnId: 'A' }, { kind: 'receiptToFollow' });
+    await history.settle('A', 'R-1');
+    await history.forget('B');
+    stop();
+    stopFailing();
+    await history.remove('A');
+    expect(heard.map(([txnId, text]) => [txnId, text && JSON.parse(text).state])).toEqual([
+      ['A', { kind: 'receiptToFollow' }],
+      ['A', { kind: 'paid', receiptNo: 'R-1' }],
+      ['B', undefined],
+    ]);
+    expect(storage.items.size).toBe(0);
+  });
+
   it('reads nothing, rather than failing, from a store that refuses', async () => {
     const storage = memoryStorage();
     storage.getAllKeys = () => Promise.reject(new Error('refused'));

@@ -1,3 +1,4 @@
+import { logCaught } from '../../platform/log';
 import { deviceStorage, type DeviceStorage } from '../../platform/storage';
 import {
   HistoryKeyPrefix,
@@ -53,14 +54,28 @@ export function createPaymentHistory(storage: DeviceStorage, options: HistoryOpt
     return items.filter((item): item is HistoryItem => item !== undefined);
   }
 
+  // Screens on show follow the entries they draw: each hears of a change once it is stored.
+  const listeners = new Set<(txnId: string) => void>();
+  function changed(txnId: string) {
+    for (const listener of listeners) {
+      try {
+        listener(txnId);
+      } catch (error) {
+        logCaught('payment.historyChange', error);
+      }
+    }
+  }
+
   // A change made here makes the last list stale: it is not shown again before a new read.
-  const write = (key: string, text: string) => {
+  const write = async (txnId: string, text: string) => {
     snapshot = undefined;
-    return storage.setItem(key, text);
+    await storage.setItem(PREFIX + txnId, text);
+    changed(txnId);
   };
-  const drop = (key: string) => {
+  const drop = async (txnId: string) => {
     snapshot = undefined;
-    return storage.removeItem(key);
+    await storage.removeItem(PREFIX + txnId);
+    changed(txnId);
   };
 
   const same = (a: readonly HistoryItem[], b: readonly HistoryItem[]) =>
@@ -78,6 +93,12 @@ export function createPaymentHistory(storage: DeviceStorage, options: HistoryOpt
       } catch {
         return [];
       }
+    },
+
+    /** Calls `listener` with a transaction's id each time its entry changes here. */
+    onChange(listener: (txnId: string) => void): () => void {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
     },
 
     /** The list as last read in this run, if it was: shown at once while it is read again. */
@@ -100,9 +121,9 @@ export function createPaymentHistory(storage: DeviceStorage, options: HistoryOpt
         state,
         now(),
       );
-      await write(PREFIX + facts.txnId, JSON.stringify(entry));
+      await write(facts.txnId, JSON.stringify(entry));
       if (previous === undefined) {
-        for (const txnId of overLimit(await all(), limit)) await drop(PREFIX + txnId);
+        for (const txnId of overLimit(await all(), limit)) await drop(txnId);
       }
     },
 
@@ -115,17 +136,17 @@ export function createPaymentHistory(storage: DeviceStorage, options: HistoryOpt
         ...item.entry,
         state: { kind: 'paid' as const, ...(known ? { receiptNo } : null) },
       };
-      await write(PREFIX + txnId, JSON.stringify(entry));
+      await write(txnId, JSON.stringify(entry));
     },
 
     /** A payment that took no money leaves no entry. */
-    forget: (txnId: string) => drop(PREFIX + txnId),
+    forget: (txnId: string) => drop(txnId),
 
     /** The payer's delete of one entry: refused (false) while the app still works on it. */
     async remove(txnId: string): Promise<boolean> {
       const item = await read(txnId);
       if (item?.kind === 'entry' && isOpen(item.entry.state)) return false;
-      await drop(PREFIX + txnId);
+      await drop(txnId);
       return true;
     },
 
@@ -137,7 +158,7 @@ export function createPaymentHistory(storage: DeviceStorage, options: HistoryOpt
       let stayed = 0;
       for (const item of await all()) {
         if (item.kind === 'entry' && staysOnClear(item.entry.state)) stayed += 1;
-        else await drop(PREFIX + (item.kind === 'entry' ? item.entry.txnId : item.txnId));
+        else await drop(item.kind === 'entry' ? item.entry.txnId : item.txnId);
       }
       return stayed;
     },

@@ -110,6 +110,16 @@ describe('My Payments', () => {
     expect(navigate).toHaveBeenCalledWith('PaymentDetails', { txnId: 'T4' });
   });
 
+  it('shows a payment settled behind the screens while the list is on show', async () => {
+    await paymentHistory.record(facts('T1'), { kind: 'receiptToFollow' });
+    await renderScreen();
+    expect(rowTexts()[0]).toMatch(/Paid, receipt to follow$/);
+    // Past the read that follows the list's first drawing: only the change notice is left.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await act(() => paymentHistory.settle('T1', 'R-3'));
+    await waitFor(() => expect(rowTexts()[0]).toMatch(/Paid, Receipt No: R-3$/));
+  });
+
   it('deletes the history after its confirmation, keeping the payments still being settled', async () => {
     await paymentHistory.record(facts('paid'), { kind: 'paid', receiptNo: 'R-1' });
     await paymentHistory.record(facts('open'), { kind: 'receiptToFollow' });

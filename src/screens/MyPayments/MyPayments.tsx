@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Row, Screen } from '../../components';
@@ -114,6 +114,23 @@ export function MyPayments({ navigation }: ScreenProps<'MyPayments'>) {
       return () => clearTimeout(later);
     }, [load]),
   );
+  // A payment settled behind the screens shows here at once; a run of changes (the whole
+  // history's delete) is read once.
+  useEffect(() => {
+    let pending: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribe = paymentHistory.onChange(() => {
+      if (pending === undefined) {
+        pending = setTimeout(() => {
+          pending = undefined;
+          void load();
+        }, 50);
+      }
+    });
+    return () => {
+      clearTimeout(pending);
+      unsubscribe();
+    };
+  }, [load]);
 
   const deleteHistory = () =>
     showAlert(DeleteHistoryTitle, DeleteHistoryMessage, [

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { HistoryState, PaymentFacts } from '../../features/payment/history';
+import { noteInHistory } from '../../features/payment/historyNote';
 import { paymentHistory } from '../../features/payment/historyStore';
 import { settleNow } from '../../features/payment/settleNow';
 import { StateAdvice } from '../../features/payment/historyTexts';
@@ -190,6 +191,26 @@ describe('a payment of My Payments', () => {
     );
     expect(screen.getByRole('heading', { name: 'Paid, Receipt No: R-5' })).toBeOnTheScreen();
     expect(button('Get PDF Receipt')).not.toBeNull();
+  });
+
+  it('follows its entry while on show: settled behind the screens, it shows the receipt', async () => {
+    await paymentHistory.record(water, { kind: 'receiptToFollow' });
+    await paymentHistory.record({ ...water, txnId: 'TXN-8' }, { kind: 'receiptToFollow' });
+    await open();
+    expect(button('Try Settlement Now')).not.toBeNull();
+
+    // Another payment settled: this one still waits.
+    await act(() => noteInHistory('TXN-8', null, { kind: 'paid', receiptNo: 'R-5' }));
+    expect(screen.getByRole('heading', { name: 'Paid, receipt to follow' })).toBeOnTheScreen();
+
+    // The repeats behind the screens settle it, as the runner notes it: nothing is pressed.
+    await act(() => noteInHistory('TXN-9', null, { kind: 'paid', receiptNo: 'R-6' }));
+    await waitFor(() =>
+      expect(screen.getByRole('heading', { name: 'Paid, Receipt No: R-6' })).toBeOnTheScreen(),
+    );
+    expect(button('Try Settlement Now')).toBeNull();
+    expect(button('Get PDF Receipt')).not.toBeNull();
+    expect(rows()).toContainEqual(['Receipt No:', 'R-6']);
   });
 
   it.each([

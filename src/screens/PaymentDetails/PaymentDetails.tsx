@@ -40,11 +40,22 @@ export function PaymentDetails({ navigation, route }: ScreenProps<'PaymentDetail
   const load = useCallback(async () => setItem((await paymentHistory.get(txnId)) ?? null), [txnId]);
   useEffect(() => {
     let live = true;
-    void paymentHistory.get(txnId).then((read) => {
-      if (live) setItem(read ?? null);
+    // Only the latest read is drawn, whichever answers last.
+    let reads = 0;
+    const read = () => {
+      const nth = (reads += 1);
+      void paymentHistory.get(txnId).then((found) => {
+        if (live && nth === reads) setItem(found ?? null);
+      });
+    };
+    read();
+    // The repeats behind the screens may settle it while it is on show.
+    const unsubscribe = paymentHistory.onChange((changed) => {
+      if (changed === txnId) read();
     });
     return () => {
       live = false;
+      unsubscribe();
     };
   }, [txnId]);
 
