@@ -14,6 +14,7 @@ import {
   expectOneSettledPayment,
   expectReceiptShown,
   gatewayLedger,
+  gatewayMessageCounts,
   settlementOf,
   waitForDebit,
   waterBillToPay,
@@ -320,6 +321,37 @@ test.describe('a water payment whose debit reply is lost, and the repeat refused
       await expectSettledAndShown(page, bill);
     });
   }
+
+  test('back on the bank screen, "Request OTP" sends nothing and tells the same; its OTP settles it', async ({
+    page,
+  }) => {
+    const bill = waterBill();
+    await payUpToOtp(page);
+    await injectFault('gateway', { path: GATEWAY, msgType: 'DR', kind: 'drop', after: true });
+    await injectFault('gateway', debitReplyWith('55'));
+    await submitOtp(page, sandboxEnv.otp);
+    await waitForDebit(BANK_ID, FUNDED);
+    const [txnId] = gatewayLedger(BANK_ID, FUNDED).debited;
+    await alert(page, 'Payment Being Confirmed').getByRole('button', { name: 'OK' }).click();
+
+    await shown(page.getByRole('button', { name: /back/i })).click();
+    const sent = gatewayMessageCounts();
+    await shown(page.getByRole('button', { name: 'Request OTP' })).click();
+    const box = alert(page, 'Payment Being Confirmed');
+    await expect(box).toContainText(`transaction ID ${txnId}`);
+    await expect(box).toContainText('Paying this bill again may take the money twice.');
+    await expect(page.getByText(/Payment (Failed|Error)/)).toHaveCount(0);
+    expect(gatewayMessageCounts()).toEqual(sent);
+
+    await box.getByRole('button', { name: 'Enter OTP', exact: true }).click();
+    await expect(
+      shown(
+        page.getByText('Your earlier payment of this bill is being confirmed.', { exact: false }),
+      ),
+    ).toBeVisible();
+    await submitOtp(page, sandboxEnv.otp);
+    await expectSettledAndShown(page, bill);
+  });
 
   test('"Pay Anyway" starts a new payment and the earlier one is never sent again', async ({
     page,

@@ -8,8 +8,12 @@ import {
   requestPaymentGateway,
 } from '../../api/gateway';
 import type { GatewayResult, Numeric, RcRecord } from '../../api/types';
+import type { RootStackParamList } from '../../navigation/types';
 import { logCaught } from '../../platform/log';
 import type { DebitStart } from './machine';
+import { keptPaymentNotice } from './outcome';
+import { otpParamsOf } from './start';
+import { pendingPayments, type PendingPayments } from './store';
 import { EnquiryFailedMessage } from './texts';
 
 /** The payment as the bank selection holds it. */
@@ -27,6 +31,17 @@ export type OtpRequestOutcome =
   | { kind: 'otpSent'; otpScreen: DebitStart & { token: string } }
   /** Refused or failed: the payer stays with the bank and account as typed. */
   | { kind: 'refused'; title: string; message: string }
+  /**
+   * This transaction's payment is kept on the device: its debit may have gone, so no enquiry
+   * is sent and the payer is told where it stands. `otpScreen` asks its OTP again, while its
+   * debit is unknown.
+   */
+  | {
+      kind: 'kept';
+      title: string;
+      message: string;
+      otpScreen?: RootStackParamList['OTPVerification'];
+    }
   /**
    * An enquiry of this transaction is already on its way (a second press in the same
    * instant): nothing was sent, and that enquiry's outcome is the one to show.
@@ -56,12 +71,24 @@ export async function requestOtp(
   { token, amount, postData, consumerNo, payerId }: EnquiryInput,
   bankCode: string,
   accountNumber: string,
+  { store = pendingPayments }: { store?: PendingPayments } = {},
 ): Promise<OtpRequestOutcome> {
   // Decided before anything awaits, so that a press in the same instant finds it.
   const txnId = postData.bfsBfsTxnId ?? '';
   if (enquiring.has(txnId)) return { kind: 'inProgress' };
   enquiring.add(txnId);
   try {
+    // A payment is kept from right before its first debit request: from then on a new
+    // enquiry can never lead to a payment, only hide where this one stands.
+    const kept = txnId === '' ? undefined : await store.get(txnId);
+    if (kept !== undefined) {
+      const { canEnterOtp, ...told } = keptPaymentNotice(kept);
+      return {
+        kind: 'kept',
+        ...told,
+        ...(canEnterOtp ? { otpScreen: otpParamsOf(kept, token) } : null),
+      };
+    }
     const secondChecksumParams = buildAeChecksumParams(
       postData.bfsBfsTxnId,
       accountNumber,

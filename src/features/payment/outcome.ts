@@ -9,6 +9,7 @@ import { runOnce, type RunOptions, type RunResult } from './run';
 import {
   ConfirmingMessage,
   ConfirmingTitle,
+  earlierPaymentWarning,
   NoReceiptYet,
   NotSettledTitle,
   notSettledMessage,
@@ -185,5 +186,39 @@ export async function settledOutcome(
       return { kind: 'confirming', title: ConfirmingTitle, message: ConfirmingMessage };
     case 'refused':
       return { kind: 'error', message: shown.message };
+  }
+}
+
+/**
+ * Where a kept payment stands, as the payer is told it when that transaction is reached
+ * again; `canEnterOtp` while its debit is unknown and its OTP may be given again.
+ */
+export function keptPaymentNotice(payment: KeptPayment): {
+  title: string;
+  message: string;
+  canEnterOtp: boolean;
+} {
+  switch (payment.stage) {
+    case 'debit':
+      return {
+        title: ConfirmingTitle,
+        message: payment.outcomeUnknown ? outcomeUnknownMessage(payment.txnId) : ConfirmingMessage,
+        canEnterOtp: true,
+      };
+    case 'record':
+    case 'settle':
+      return { title: ReceivedTitle, message: ReceivedBody, canEnterOtp: false };
+    case 'refund':
+      return {
+        title: NotSettledTitle,
+        message: notSettledOf(payment, payment.reply ?? {}).notificationBody,
+        canEnterOtp: false,
+      };
+    case 'replaced':
+      return {
+        title: ConfirmingTitle,
+        message: earlierPaymentWarning(payment.txnId),
+        canEnterOtp: false,
+      };
   }
 }

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -83,7 +84,10 @@ beforeEach(() => {
   mockGateway.mockResolvedValue({ bfs_responseCode: '00' });
 });
 
-afterEach(() => debug.mockRestore());
+afterEach(async () => {
+  debug.mockRestore();
+  await AsyncStorage.clear();
+});
 
 describe('BankSelection payer rows', () => {
   it.each<[string, Partial<Params>, string[][]]>([
@@ -302,6 +306,40 @@ describe('BankSelection Request OTP', () => {
     await act(async () => answer({ bfs_responseCode: '00' }));
     expect(screen.queryByTestId('loader-veil')).toBeNull();
     expect(navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends nothing for a transaction whose debit may have gone, and offers its OTP again', async () => {
+    // What the device keeps of a debit request whose reply was lost and whose repeat was refused.
+    await AsyncStorage.setItem(
+      'zelvo.pendingPayment.TXN-1',
+      JSON.stringify({
+        version: 1,
+        txnId: 'TXN-1',
+        demandIds: '101,102',
+        stage: 'debit',
+        outcomeUnknown: true,
+        amount: '310.50',
+        consumerNo: 'Z1234567',
+        authorisation: rcRecord,
+        enquiry: waterOtpParams.params,
+      }),
+    );
+    renderScreen();
+    fillIn('1020', '987654321');
+    await pressRequestOtp();
+
+    expect(mockChecksum).not.toHaveBeenCalled();
+    expect(mockGateway).not.toHaveBeenCalled();
+    const [[title, message, buttons]] = mockAlert.mock.calls;
+    expect(title).toBe('Payment Being Confirmed');
+    expect(message).toContain('(transaction ID TXN-1)');
+    expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Later', 'Enter OTP']);
+    expect(screen.queryByTestId('loader-veil')).toBeNull();
+
+    buttons[1].onPress();
+    expect(navigate.mock.calls).toEqual([
+      ['OTPVerification', { ...waterOtpParams, confirming: true }],
+    ]);
   });
 
   it('sends one enquiry for two presses in the same instant, the overlay up until it ends', async () => {

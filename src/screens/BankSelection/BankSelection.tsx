@@ -69,7 +69,22 @@ export function BankSelection({ navigation, route }: ScreenProps<'BankSelection'
       // A second press of the same instant: the first press's enquiry ends the overlay.
       if (outcome.kind === 'inProgress') ownsOverlay = false;
       else if (outcome.kind === 'refused') void showAlert(outcome.title, outcome.message);
-      else navigation.navigate('OTPVerification', outcome.otpScreen);
+      else if (outcome.kind === 'kept') {
+        const { otpScreen } = outcome;
+        void showAlert(
+          outcome.title,
+          outcome.message,
+          otpScreen === undefined
+            ? undefined
+            : [
+                { text: 'Later' },
+                {
+                  text: 'Enter OTP',
+                  onPress: () => navigation.navigate('OTPVerification', otpScreen),
+                },
+              ],
+        );
+      } else navigation.navigate('OTPVerification', outcome.otpScreen);
     } finally {
       if (ownsOverlay) setLoading(false);
     }
