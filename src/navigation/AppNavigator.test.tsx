@@ -62,16 +62,26 @@ function focusEvents() {
   };
 }
 
-afterEach(() => jest.restoreAllMocks());
+// The stack's transitions run on the test's clock, not the machine's: a transition ends after
+// a chain of frames with a draw of the whole stack between them, which on a busy machine took
+// longer than any fixed wait of real time.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
-// Lets a stack transition run to its end inside act().
-const settle = () => act(() => new Promise((r) => setTimeout(r, 600)));
+// Lets a stack transition run to its end: 600 ms of the test's clock in frame-sized steps, each
+// inside act() so that React draws between them as it would between frames.
+async function settle() {
+  for (let elapsed = 0; elapsed < 600; elapsed += 20) {
+    await act(async () => {
+      jest.advanceTimersByTime(20);
+    });
+  }
+}
 
 const headerTitle = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
-
-// Seen once on a loaded machine: a stack test waited past its time limit. Tried again before
-// it counts as failed; a fault that is there every time still fails.
-jest.retryTimes(2, { logErrorsBeforeRetry: true });
 
 describe('AppNavigator', () => {
   // The screens' code loaded up front, as the app does after start-up: a cold transform
