@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
+  fetchConsumerDetails,
   fetchToken,
+  fetchWaterBill,
   getChecksum,
   getChecksumDR,
   payPropertyTax,
@@ -28,6 +30,8 @@ import { runOnce } from './run';
 import { createPendingPayments, pendingPayments } from './store';
 
 jest.mock('../../api/backend', () => ({
+  fetchConsumerDetails: jest.fn(),
+  fetchWaterBill: jest.fn(),
   fetchToken: jest.fn(),
   getChecksum: jest.fn(),
   getChecksumDR: jest.fn(),
@@ -45,6 +49,8 @@ jest.mock('../../utils/notifications', () => ({
 }));
 
 const mockToken = fetchToken as jest.Mock;
+const mockConsumer = fetchConsumerDetails as jest.Mock;
+const mockWaterBill = fetchWaterBill as jest.Mock;
 const mockArChecksum = getChecksum as jest.Mock;
 const mockChecksum = getChecksumDR as jest.Mock;
 const mockGateway = requestPaymentGateway as jest.Mock;
@@ -473,6 +479,8 @@ describe('payments kept from an earlier run', () => {
       enquiry: waterOtpParams.params,
       reply: debited,
       savedId: '55',
+      // Kept before it carried its bill's look-up: found again from its consumer number.
+      bill: { road: 'water', consumerNo: 'Z1234567' },
       // The pay call failed without a status: it may have settled the bill.
       payUnanswered: true,
     });
@@ -482,6 +490,43 @@ describe('payments kept from an earlier run', () => {
     expect(navigate).toHaveBeenCalledWith('PaymentConfirmation', waterConfirmation);
     expect(storage.items.size).toBe(0);
   });
+
+  it.each<[string, unknown, object, number]>([
+    [
+      'its consumer found, the demands gone from the bill: settled, no receipt number yet',
+      [{ consumerNo: 'Z1234567', waterConnectionId: 301 }],
+      { message: 'Payment Success', success: true, receiptNo: null },
+      0,
+    ],
+    [
+      'the look-up naming another consumer: nothing proven, kept, the receipt to follow',
+      [{ consumerNo: 'Z7654321', waterConnectionId: 302 }],
+      { message: 'Payment Received', success: true, pending: true },
+      1,
+    ],
+  ])(
+    'a water payment kept before it carried its bill, a notice for a receipt: %s',
+    async (_, consumers, confirmation, keptAfter) => {
+      storage.items.set(
+        'zelvo.pendingPayment.TXN-1',
+        unversionedKeptJson({ stage: 'settle', reply: debited, savedId: '55' }),
+      );
+      mockPayWater.mockResolvedValue({ info: 'No Data Found' });
+      mockConsumer.mockResolvedValue(consumers);
+      mockWaterBill.mockResolvedValue({ info: 'no data found' });
+      const navigate = jest.fn();
+      await resumePendingPayments({ navigate }, options);
+
+      expect(mockConsumer).toHaveBeenCalledWith('Z1234567', 'fresh');
+      // Only the consumer's own connection is asked for its bill.
+      expect(mockWaterBill.mock.calls).toEqual(keptAfter === 0 ? [[301, 'fresh']] : []);
+      expect(navigate).toHaveBeenCalledWith(
+        'PaymentConfirmation',
+        expect.objectContaining(confirmation),
+      );
+      expect(storage.items.size).toBe(keptAfter);
+    },
+  );
 
   it('leaves an entry it cannot read where it is, and pays its demands anew', async () => {
     const key = 'zelvo.pendingPayment.TXN-9';

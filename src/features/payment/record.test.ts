@@ -5,7 +5,7 @@ import { decodeKeptPayment, type KeptPayment } from './record';
 const { token: _token, ...start } = waterOtpParams;
 const debitReply = { bfs_debitAuthCode: '00', bfs_bfsTxnId: 'TXN-1', bfs_txnAmount: '310.50' };
 const current: KeptPayment = {
-  ...newKeptPayment(start),
+  ...newKeptPayment({ ...start, bill: { road: 'water', waterConnectionId: 301 } }),
   stage: 'settle',
   reply: debitReply,
   savedId: '55',
@@ -31,9 +31,37 @@ describe('decoding a kept payment', () => {
   it('reads the unversioned shape into the current one, to be written again', () => {
     expect(decodeKeptPayment(unversionedJson)).toEqual({
       kind: 'kept',
-      payment: current,
+      payment: { ...current, bill: { road: 'water', consumerNo: 'Z1234567' } },
       migrated: true,
     });
+  });
+
+  // Kept before a payment carried its bill's look-up: a water bill is found again from its
+  // consumer number; a rent or fees bill has nothing to be found from.
+  it.each<[string, string, KeptPayment['bill']]>([
+    ['a water payment', edit((f) => delete f.bill), { road: 'water', consumerNo: 'Z1234567' }],
+    [
+      'a water payment, written again with that look-up',
+      edit((f) => (f.bill = { road: 'water', consumerNo: 'Z1234567' })),
+      { road: 'water', consumerNo: 'Z1234567' },
+    ],
+    [
+      'a rent or fees payment',
+      edit((f) => delete f.bill, { ...current, consumerNo: '' }),
+      undefined,
+    ],
+    [
+      'a rent or fees payment without a consumer number',
+      edit((f) => {
+        delete f.bill;
+        delete f.consumerNo;
+      }),
+      undefined,
+    ],
+  ])('looks up the bill of %s kept without its look-up', (_, stored, bill) => {
+    const decoded = decodeKeptPayment(stored);
+    expect(decoded).toMatchObject({ kind: 'kept' });
+    if (decoded.kind === 'kept') expect(decoded.payment.bill).toEqual(bill);
   });
 
   // A rent or fees payment keeps what the payer searched with, from its debit start on; a

@@ -190,7 +190,9 @@ function decodeBill(value: unknown): BillLookup | undefined {
   if (fields === undefined) throw new Unreadable('bill is not a record');
   switch (fields.road) {
     case 'water':
-      return { road: 'water', waterConnectionId: numeric(fields.waterConnectionId, 'connection') };
+      return fields.waterConnectionId === undefined && typeof fields.consumerNo === 'string'
+        ? { road: 'water', consumerNo: fields.consumerNo }
+        : { road: 'water', waterConnectionId: numeric(fields.waterConnectionId, 'connection') };
     case 'stallRent':
     case 'houseRent': {
       const months = fields.months;
@@ -212,6 +214,15 @@ function decodeBill(value: unknown): BillLookup | undefined {
     default:
       throw new Unreadable('unknown road');
   }
+}
+
+/**
+ * The look-up of a payment kept before it carried one. A water bill is still found from its
+ * consumer number, as its search found it; a rent or fees bill is not (its allocation and
+ * months, or its land-tax rows, were never kept), and stays without one.
+ */
+function lookupOfOlder(consumerNo: string | undefined): BillLookup | undefined {
+  return consumerNo === undefined || consumerNo === '' ? undefined : { road: 'water', consumerNo };
 }
 
 function decodeFlag(value: unknown, name: string): true | undefined {
@@ -253,6 +264,7 @@ function decodeCommon(
 ): KeptPayment {
   const txnId = text(fields, 'txnId');
   const outcomeUnknown = fields.outcomeUnknown;
+  const consumerNo = optionalText(fields, 'consumerNo');
   if (typeof outcomeUnknown !== 'boolean') throw new Unreadable('outcomeUnknown is not a flag');
   const payment: KeptPayment = pick<KeptPayment>([
     ['version', KeptPaymentVersion],
@@ -261,13 +273,13 @@ function decodeCommon(
     ['stage', decodeStage(fields.stage)],
     ['outcomeUnknown', outcomeUnknown],
     ['amount', decodeAmount(fields.amount)],
-    ['consumerNo', optionalText(fields, 'consumerNo')],
+    ['consumerNo', consumerNo],
     ['payerId', optionalText(fields, 'payerId')],
     ['authorisation', authorisation],
     ['enquiry', enquiry],
     ['reply', decodeReply(fields.reply)],
     ['savedId', optionalText(fields, 'savedId')],
-    ['bill', decodeBill(fields.bill)],
+    ['bill', decodeBill(fields.bill) ?? lookupOfOlder(consumerNo)],
     ['refusal', decodeRefusal(fields.refusal)],
     ['payUnanswered', decodeFlag(fields.payUnanswered, 'payUnanswered')],
   ]);

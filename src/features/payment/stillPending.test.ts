@@ -117,3 +117,54 @@ describe('the look-up of a bill right before its debit', () => {
     expect(calls).toEqual([call]);
   });
 });
+
+describe('the look-up of a water bill from its consumer number (a payment kept without its bill)', () => {
+  const byConsumer: BillLookup = { road: 'water', consumerNo: 'Z1234567' };
+
+  it.each<[string, unknown, unknown, string, number | undefined]>([
+    [
+      'the consumer and its connection found, the demand on the bill',
+      [{ consumerNo: 'Z1234567', waterConnectionId: 301 }],
+      [{ demandId: 9001 }],
+      'pending',
+      301,
+    ],
+    [
+      'the consumer found, nothing pending on its connection',
+      [{ consumerNo: 'Z1234567', waterConnectionId: '301' }],
+      { info: 'no data found' },
+      'notPending',
+      301,
+    ],
+    ['no consumer', [], [], 'unknown', undefined],
+    [
+      'a consumer without a connection',
+      [{ consumerNo: 'Z1234567', waterConnectionId: 0 }],
+      [],
+      'unknown',
+      undefined,
+    ],
+    [
+      'another consumer',
+      [{ consumerNo: 'Z7654321', waterConnectionId: 302 }],
+      [],
+      'unknown',
+      undefined,
+    ],
+    ['no answer', { error: 'Network Error' }, [], 'unknown', undefined],
+  ])('%s', async (_case, consumers, bill, expected, connection) => {
+    const asked: unknown[][] = [];
+    const api = {
+      ...lookups(undefined).api,
+      fetchConsumerDetails: async (...args: unknown[]) => (asked.push(args), consumers),
+      fetchWaterBill: async (...args: unknown[]) => (asked.push(args), bill),
+    } as unknown as BillLookups;
+    expect(await stillPending(byConsumer, '9001', TOKEN, api)).toBe(expected);
+    // Nothing but the consumer's own connection is asked for a bill.
+    expect(asked).toEqual([
+      ['Z1234567', TOKEN],
+      ...(connection === undefined ? [] : [[expect.anything(), TOKEN]]),
+    ]);
+    if (connection !== undefined) expect(Number(asked[1][0])).toBe(connection);
+  });
+});

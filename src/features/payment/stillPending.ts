@@ -1,4 +1,5 @@
 import {
+  fetchConsumerDetails,
   fetchDemandDetails,
   fetchStallDemandDetails,
   fetchWaterBill,
@@ -15,6 +16,7 @@ import { demandsOf } from './record';
 export type BillLookup = WaterBillLookup | RentLookup | FeesLookup;
 
 export type BillLookups = {
+  fetchConsumerDetails: typeof fetchConsumerDetails;
   fetchWaterBill: typeof fetchWaterBill;
   fetchStallDemandDetails: typeof fetchStallDemandDetails;
   fetchDemandDetails: typeof fetchDemandDetails;
@@ -22,6 +24,7 @@ export type BillLookups = {
 };
 
 const backend: BillLookups = {
+  fetchConsumerDetails,
   fetchWaterBill,
   fetchStallDemandDetails,
   fetchDemandDetails,
@@ -39,7 +42,13 @@ export async function stillPending(
   try {
     switch (bill.road) {
       case 'water':
-        return await waterBillStillPending(bill, demands, token, api.fetchWaterBill);
+        return await waterBillStillPending(
+          bill,
+          demands,
+          token,
+          api.fetchWaterBill,
+          api.fetchConsumerDetails,
+        );
       case 'stallRent':
       case 'houseRent':
         return await rentStillPending(bill, token, api);

@@ -17,7 +17,7 @@ export type WaterBillSearch =
   | ({ kind: 'failed' } & AlertText);
 
 /** Missing, empty and zero all mean the consumer has no water connection. */
-function hasConnection(id: ConsumerRecord['waterConnectionId']): id is number | string {
+export function hasConnection(id: ConsumerRecord['waterConnectionId']): id is number | string {
   return id !== undefined && id !== null && id !== '' && id !== 0;
 }
 
