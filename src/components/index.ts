@@ -15,6 +15,7 @@ export { Row, headingInk, type RowProps } from './Row';
 export { Screen, type ScreenProps } from './Screen';
 export { OtpInput, otpSpokenName, type OtpInputProps } from './OtpInput';
 export { ScreenTitle } from './ScreenTitle';
+export { SheetButton, type SheetButtonProps } from './SheetButton';
 export { MIN_TARGET, TARGET_BOX } from './target';
 export { SearchForm, type SearchFormProps } from './SearchForm';
 export {

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { Modal, Pressable, Text } from 'react-native';
+import { Modal } from 'react-native';
 
 import {
   Button,
   CustomerDetailsHeader,
   InfoContainer,
-  MIN_TARGET,
   Screen,
   ScreenTitle,
+  SheetButton,
 } from '../../components';
 import { DemandDetails } from '../../components/DemandDetails';
 import { LocationIcon, PersonIcon, PhoneIcon, WaterMeterIcon } from '../../components/icons';
@@ -15,7 +15,6 @@ import { waterTotals } from '../../features/water';
 import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import { logCaught } from '../../platform/log';
-import { useTheme } from '../../theme';
 import { handlePayment } from '../../features/payment';
 import { WaterBillDetails } from './WaterBillDetails';
 
@@ -25,7 +24,6 @@ const ICONS = [PersonIcon, WaterMeterIcon, PhoneIcon, LocationIcon];
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function ConsumerDetails({ navigation, route }: ScreenProps<'ConsumerDetails'>) {
-  const { theme, RFValue, hp } = useTheme();
   const { data } = route.params;
   const [sheetOpen, setSheetOpen] = useState(false);
   const [loading, setLoading] = useState(false);
@@ -66,32 +64,7 @@ export function ConsumerDetails({ navigation, route }: ScreenProps<'ConsumerDeta
           labels={LABELS}
           icons={ICONS}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="View Water Payment Details"
-          onPress={() => setSheetOpen(true)}
-          style={({ pressed }) => ({
-            width: '100%',
-            backgroundColor: theme.primary,
-            borderRadius: RFValue(8),
-            paddingVertical: RFValue(12),
-            minHeight: MIN_TARGET,
-            justifyContent: 'center',
-            marginVertical: hp(1),
-            opacity: pressed ? 0.8 : 1,
-          })}
-        >
-          <Text
-            style={{
-              color: theme.white,
-              fontWeight: 'bold',
-              fontSize: RFValue(12),
-              textAlign: 'center',
-            }}
-          >
-            View Water Payment Details
-          </Text>
-        </Pressable>
+        <SheetButton label="View Water Payment Details" onPress={() => setSheetOpen(true)} />
         <DemandDetails
           totalAmount={totalAmount}
           totalPenalty={totalPenalty}

@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { Modal, Pressable, Text } from 'react-native';
+import { Modal } from 'react-native';
 
 import {
   Button,
   CustomerDetailsHeader,
   InfoContainer,
-  MIN_TARGET,
   MessageContainer,
   Screen,
   ScreenTitle,
+  SheetButton,
 } from '../../components';
 import { DemandDetails } from '../../components/DemandDetails';
 import { DetailsList } from '../../components/DetailsList';
@@ -26,7 +26,6 @@ import {
 import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import { logCaught } from '../../platform/log';
-import { useTheme } from '../../theme';
 import { handlePayment } from '../../features/payment';
 import { LandTaxDetails } from './LandTaxDetails';
 
@@ -51,7 +50,6 @@ const CLEARED: Generation = { finished: false, demandIds: [], totals: NO_FEES, m
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function GarbageDetails({ navigation, route }: ScreenProps<'GarbageDetails'>) {
-  const { theme, RFValue, hp } = useTheme();
   const { customerData, garbageAmenaties, token, payerId } = route.params ?? {};
   const [loading, setLoading] = useState(false);
   const [generation, setGeneration] = useState<Generation>(CLEARED);
@@ -139,32 +137,10 @@ export function GarbageDetails({ navigation, route }: ScreenProps<'GarbageDetail
             />
             {generated ? (
               <>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="View Garbage & Amenities Fees"
+                <SheetButton
+                  label="View Garbage & Amenities Fees"
                   onPress={() => setSheetOpen(true)}
-                  style={({ pressed }) => ({
-                    width: '100%',
-                    backgroundColor: theme.primary,
-                    borderRadius: RFValue(8),
-                    paddingVertical: RFValue(12),
-                    minHeight: MIN_TARGET,
-                    justifyContent: 'center',
-                    marginVertical: hp(1),
-                    opacity: pressed ? 0.8 : 1,
-                  })}
-                >
-                  <Text
-                    style={{
-                      color: theme.white,
-                      fontWeight: 'bold',
-                      fontSize: RFValue(12),
-                      textAlign: 'center',
-                    }}
-                  >
-                    View Garbage & Amenities Fees
-                  </Text>
-                </Pressable>
+                />
                 <DemandDetails
                   type="GarbageDetails"
                   totalAmount={totals.totalAmount}
