@@ -187,6 +187,21 @@ describe('submitDebit, answered at once', () => {
     },
   );
 
+  it.each<[string, object, [string, string]]>([
+    ['settled', debited, ['Payment Success', 'Receipt No: R-17']],
+    [
+      'declined',
+      { ...debited, bfs_debitAuthCode: '51' },
+      ['Payment Failed', 'Insufficient Funds.'],
+    ],
+  ])('a %s payment is confirmed without waiting for its notification', async (_, reply, note) => {
+    mockGateway.mockResolvedValue(reply);
+    // A notification the device never finishes showing.
+    mockNotify.mockImplementation(() => new Promise(() => undefined));
+    expect(await submit()).toMatchObject({ kind: 'confirmed' });
+    expect(mockNotify).toHaveBeenCalledWith(...note);
+  });
+
   it.each<[string, string, object]>([
     ['55', 'wrong OTP', { kind: 'wrongOtp', final: true, title: 'Wrong OTP' }],
     [

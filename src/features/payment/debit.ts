@@ -7,10 +7,10 @@ import { billLock, type BillLockHold } from '../../platform/billLock';
 import { logCaught } from '../../platform/log';
 import type { StillPending } from '../../utils/stillPending';
 import { billOf, endAttempt, lockNames } from './attempt';
-import { newKeptPayment, type DebitStart } from './machine';
+import { newKeptPayment, resumeAction, type DebitStart } from './machine';
 import { isOpen } from './record';
 import { keepSettling, settledOutcome, type Afterwards, type DebitOutcome } from './outcome';
-import { runOnce, type RunOptions } from './run';
+import { askDrChecksum, runOnce, type RunOptions } from './run';
 import { otpParamsOf, type PaymentNavigation } from './start';
 import type { KeptPayment } from './record';
 import { stillPending } from './stillPending';
@@ -102,6 +102,14 @@ export async function submitDebit(
     const payment = kept ?? newKeptPayment({ ...input, bill: input.bill ?? billOf(txnId) });
     hold = await billLock.acquire(lockNames(payment.demandIds, payment.consumerNo));
     if (hold === null) return { kind: 'error', message: InProgressMessage };
+    // The debit's checksum moves no money: it is asked for while the bill is looked up again,
+    // and the debit request itself still waits for both.
+    const drChecksum =
+      resumeAction(payment) === 'sendDebit'
+        ? askDrChecksum(payment, input.otp, input.token)
+        : undefined;
+    // Unused when the debit does not go out; a failure shows when (and if) it is awaited.
+    void drChecksum?.catch(() => undefined);
     if (kept === undefined) {
       const refused = await readyForFirstDebit(payment, input.token, store, recheck);
       if (refused !== undefined) return refused;
@@ -109,7 +117,7 @@ export async function submitDebit(
     const result = await runOnce(
       payment,
       { token: input.token, otp: input.otp },
-      { ...options, store },
+      { ...options, store, drChecksum },
     );
     const outcome = await settledOutcome(result, input.token, afterwards);
     if (ends(outcome)) endAttempt(payment.txnId);

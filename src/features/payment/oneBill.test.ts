@@ -99,8 +99,8 @@ async function freeForAnotherTab(names: string[]) {
   return hold !== null;
 }
 
+// The debit's checksum may have been asked for: it moves no money.
 const nothingSent = () => {
-  expect(mockDrChecksum).not.toHaveBeenCalled();
   expect(mockGateway).not.toHaveBeenCalledWith(expect.objectContaining({ bfs_msgType: 'DR' }));
 };
 
@@ -137,6 +137,7 @@ describe('another tab paying the same bill', () => {
   it('"Submit" is told so too, sends no debit and keeps nothing', async () => {
     expect(await submit()).toEqual({ kind: 'error', message: InProgressMessage });
     nothingSent();
+    expect(mockDrChecksum).not.toHaveBeenCalled();
     expect(storage.items.size).toBe(0);
   });
 
@@ -212,6 +213,35 @@ describe('right before the first debit request', () => {
     expect(mockBill).toHaveBeenCalledWith(301, 'tok');
     nothingSent();
     expect(storage.items.size).toBe(0);
+  });
+
+  it("the debit's checksum is asked for while the bill is looked up; the debit waits for both", async () => {
+    await payNow();
+    let answerBill: (reply: unknown) => void = () => undefined;
+    mockBill.mockImplementation(() => new Promise((resolve) => (answerBill = resolve)));
+    const outcome = submit();
+    // Everything that can happen before the bill answers.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(mockBill).toHaveBeenCalledTimes(1);
+    expect(mockDrChecksum).toHaveBeenCalledWith({ TxnId: TXN, Bfs_remitterOtp: '123456' }, 'tok');
+    nothingSent();
+
+    answerBill(bothPending);
+    expect(await outcome).toEqual({ kind: 'confirmed', confirmation: waterConfirmation });
+    expect(mockDrChecksum).toHaveBeenCalledTimes(1);
+    expect(mockGateway).toHaveBeenLastCalledWith(
+      expect.objectContaining({ bfs_msgType: 'DR', bfs_checkSum: 'CK-DR' }),
+    );
+  });
+
+  it('a repeat of a lost debit request asks for a checksum of its own', async () => {
+    await payNow();
+    mockDrChecksum.mockResolvedValueOnce('CK-1').mockResolvedValueOnce('CK-2');
+    mockGateway.mockResolvedValueOnce({ error: 'Network Error' }).mockResolvedValueOnce(debited);
+    options = { ...options, delaysMs: [0], sleep: async () => undefined };
+    expect(await submit()).toEqual({ kind: 'confirmed', confirmation: waterConfirmation });
+    const drs = mockGateway.mock.calls.map(([m]) => m).filter((m) => m.bfs_msgType === 'DR');
+    expect(drs.map((m) => m.bfs_checkSum)).toEqual(['CK-1', 'CK-2']);
   });
 
   it('the payment kept before the debit carries how its bill is looked up again', async () => {

@@ -128,7 +128,10 @@ export const keepSettling: Afterwards = (payment, token) => {
   );
 };
 
-/** What the payer is shown for a run that got as far as a debit result. */
+/**
+ * What the payer is shown for a run that got as far as a debit result. Its notification is
+ * sent on its way, not waited for: the confirmation opens at once.
+ */
 export async function settledOutcome(
   result: RunResult,
   token: string,
@@ -138,13 +141,13 @@ export async function settledOutcome(
   const reply = payment.reply ?? result.reply ?? {};
   switch (shown.kind) {
     case 'paid':
-      await displayImportantNotification('Payment Success', `Receipt No: ${shown.receiptNo}`);
+      void notifyOf(result);
       return {
         kind: 'confirmed',
         confirmation: confirmationOf(payment, reply, { success: true, receiptNo: shown.receiptNo }),
       };
     case 'receiptToFollow':
-      await displayImportantNotification(ReceivedTitle, ReceivedBody);
+      void displayImportantNotification(ReceivedTitle, ReceivedBody);
       afterwards(payment, token);
       return {
         kind: 'confirmed',
@@ -152,7 +155,7 @@ export async function settledOutcome(
       };
     case 'declined': {
       const outcome = drOutcome('51');
-      await displayImportantNotification(outcome.title, outcome.message);
+      void displayImportantNotification(outcome.title, outcome.message);
       return {
         kind: 'confirmed',
         confirmation: confirmationOf(payment, result.reply ?? {}, { success: false }),
@@ -168,13 +171,13 @@ export async function settledOutcome(
       };
     }
     case 'settledWithoutReceipt':
-      await notifyOf(result);
+      void notifyOf(result);
       return {
         kind: 'confirmed',
         confirmation: confirmationOf(payment, reply, { success: true }),
       };
     case 'refundNeeded':
-      await notifyOf(result);
+      void notifyOf(result);
       return { kind: 'confirmed', confirmation: notSettledOf(payment, reply) };
     case 'outcomeUnknown':
       return {

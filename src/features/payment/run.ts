@@ -11,7 +11,7 @@ import {
   buildDrRecord,
   requestPaymentGateway,
 } from '../../api/gateway';
-import type { GatewayResult } from '../../api/types';
+import type { BackendResult, GatewayResult } from '../../api/types';
 import { logCaught } from '../../platform/log';
 import {
   advance,
@@ -41,6 +41,11 @@ export type RunOptions = {
   /** Looks the bill up again; a payment that does not say how is "unknown". */
   checkBill?: (payment: KeptPayment, token: string) => Promise<StillPending>;
   now?: () => Date;
+  /**
+   * The checksum of this run's first debit request, asked for ahead with the same OTP (while
+   * the bill is looked up again); a repeat asks for a fresh one.
+   */
+  drChecksum?: Promise<BackendResult<string>>;
 };
 
 /** The bill's own look-up, the one its details screen used. */
@@ -74,28 +79,42 @@ export function payCallFor(consumerNo: string | undefined) {
   return consumerNo !== undefined && consumerNo !== '' ? payWaterBill : payPropertyTax;
 }
 
-/** The one place a debit request leaves: its checksum, then the request itself. */
-async function sendDebitRequest(payment: KeptPayment, otp: string, token: string) {
+/** The DR checksum of a payment's debit request with this OTP. */
+export function askDrChecksum(payment: KeptPayment, otp: string, token: string) {
+  return getChecksumDR(buildDrChecksumParams(payment.enquiry, otp), token);
+}
+
+/** The one place a debit request leaves: its checksum (maybe asked ahead), then the request. */
+async function sendDebitRequest(
+  payment: KeptPayment,
+  otp: string,
+  token: string,
+  ahead: RunOptions['drChecksum'],
+) {
   // A failed checksum request is not examined: the reply then lacks a debit code.
   const reply = await safely(async () => {
-    const checksum = await getChecksumDR(buildDrChecksumParams(payment.enquiry, otp), token);
+    const checksum = await (ahead ?? askDrChecksum(payment, otp, token));
     return requestPaymentGateway(buildDrMessage(payment.enquiry, otp, checksum));
   });
   return reply as GatewayResult;
 }
 
-type Calls = Required<Pick<RunOptions, 'checkBill' | 'now'>> & { store: PendingPayments };
+type Calls = Required<Pick<RunOptions, 'checkBill' | 'now'>> & {
+  store: PendingPayments;
+  /** The checksum asked ahead, given to the first debit request only. */
+  takeChecksum: () => RunOptions['drChecksum'];
+};
 
 async function perform(
   action: PaymentAction,
   payment: KeptPayment,
   token: string,
   otp: string,
-  { store, checkBill, now }: Calls,
+  { store, checkBill, now, takeChecksum }: Calls,
 ): Promise<PaymentEvent & { reply?: GatewayResult }> {
   const { enquiry, authorisation } = payment;
   if (action === 'sendDebit') {
-    const reply = await sendDebitRequest(payment, otp, token);
+    const reply = await sendDebitRequest(payment, otp, token, takeChecksum());
     // A debit is kept as one before its record is saved: a restart from here on settles it
     // without asking for the OTP again.
     const debited = advance(payment, { type: 'debitReply', reply, saveReply: undefined }).stored;
@@ -191,10 +210,17 @@ export async function runPayment(
     sleep = wait,
     checkBill = checkBillOf,
     now = () => new Date(),
+    drChecksum,
   }: RunOptions = {},
   pauses?: Pauses,
 ): Promise<RunResult> {
-  const calls: Calls = { store, checkBill, now };
+  let ahead = drChecksum;
+  const takeChecksum = () => {
+    const taken = ahead;
+    ahead = undefined;
+    return taken;
+  };
+  const calls: Calls = { store, checkBill, now, takeChecksum };
   let payment = start;
   let action: PaymentAction = resumeAction(payment);
   let repeats = 0;
