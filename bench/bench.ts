@@ -11,10 +11,11 @@ import { startupScripts } from '../scripts/lib/webOutput';
 import {
   INP_FLOOR_MS,
   startupSample,
-  walkRoad,
-  waterRoad,
+  roadSteps,
+  walkRoads,
   type Condition,
   type ReadyWhen,
+  type Road,
   type RoadRun,
   type StartupSample,
 } from './browser';
@@ -43,7 +44,18 @@ const OURS_READY: ReadyWhen = {
 };
 const FLOOR_READY: ReadyWhen = { selector: '#root', text: FLOOR_TEXT };
 
-const ROAD = { consumerNo: 'Z1234567', bank: 'Bank of Bhutan', accountNo: '100000001' };
+// Every road, each with a bill of its own in the seed: one reset before each run serves all.
+const ROADS: Omit<Road, 'otp'>[] = [
+  { name: 'Water Bill', tile: 'Water Bill', field: 'Water Account Number', id: 'Z1234567' },
+  { name: 'Stall Rent', tile: 'Stall Rent', field: 'Enter CID or TTIN', id: '123456' },
+  { name: 'House Rent', tile: 'House Rent', field: 'CID or TTIN', id: '11111111111' },
+  { name: 'Garbage Fees', tile: 'Garbage & Amenities Fees', field: 'CID', id: '22222222222' },
+].map((road) => ({
+  ...road,
+  generate: road.name !== 'Water Bill',
+  bank: 'Bank of Bhutan',
+  accountNo: '100000001',
+}));
 // A taxpayer with property receipts this year.
 const RECEIPTS_CID = '11111111111';
 
@@ -63,13 +75,23 @@ const PHONE_4X: Condition = {
 };
 
 /**
- * The round trips that a timed step of the water road needs one after the other, by the
- * backend's and the gateway's protocol: each needs something from the reply before it.
- * "Search": the token, the consumer (its connection id), the pending bill of that connection.
- * "Submit": the re-check of the bill (still unpaid) before the debit, the debit's checksum from
- * the backend, the debit at the gateway, the debit's record, the settlement (receipt number).
+ * The round trips that a timed step of a road needs one after the other, by the backend's and
+ * the gateway's protocol: each needs something from the reply before it.
+ * "Search", every road: the token, then the payer (water: the consumer and its connection id;
+ * rent: the taxpayer; fees: the plots), then what is owed (the water bill; the stalls or
+ * houses; the fee months of the first qualifying plot).
+ * "Generate", rent: the pending periods, the demands raised for them, their penalties (the
+ * totals); fees: the month's land-tax rows, the demand generated for them.
+ * "Submit", every road: the re-check of the bill (still unpaid), the debit at the gateway, the
+ * debit's record, the settlement (receipt number, which needs the record's id). The debit's
+ * checksum needs only the OTP, so it travels beside the re-check.
  */
-const PROTOCOL_ROUND_TRIPS: Record<string, number> = { '"Search"': 3, '"Submit"': 5 };
+function protocolRoundTrips(road: Omit<Road, 'otp'>, step: string): number {
+  if (step === '"Search"') return 3;
+  if (step === '"Submit"') return 4;
+  if (step.startsWith('"Generate"')) return road.name === 'Garbage Fees' ? 2 : 3;
+  throw new Error(`No round trips counted for ${step}`);
+}
 const BENCH_TIME_GOAL_MS = 10 * 60_000;
 const TOP_MODULES = 20;
 
@@ -80,10 +102,10 @@ export const DEFINITIONS = {
   startupOurs:
     'navigation start to the "Public Notice" dialog laid out over Home\'s tiles (probe and version check answered)',
   startupFloor: "navigation start to the floor screen's one text laid out",
-  inp: "for each press (or key) on the water road, from the input to the next paint (the browser's Event Timing, of which interaction to next paint is made), the worst interaction of the step; ≤16 ms where the browser reported none (it reports from 16 ms)",
-  road: 'press on Home\'s "Water Bill" tile to the "Payment Success" heading on show, input typed key by key; the sandbox is reset to the seed before each run',
+  inp: 'for each press (or key) on a road, from the input to the next paint (the browser\'s Event Timing, of which interaction to next paint is made), the worst interaction of the step; ≤16 ms where the browser reported none (it reports from 16 ms); a road\'s "every press" is the worst step of each run',
+  road: 'press on a Home tile to the "Payment Success" heading on show, input typed key by key; the four roads one after the other in one page (back Home through "OK"), each run starting with the next road; the sandbox is reset to the seed before each run',
   stepTime:
-    'on the phone-like network, the press of "Search" to "Pay Now" on show and of "Submit" to the "Payment Success" heading on show; the floor is the round trips the protocol needs one after the other, times the round trip',
+    'on the phone-like network, the press of "Search" to the details screen\'s "Pay Now" (water) or "Generate" (rent, fees) on show, of "Generate" to "Pay Now", and of "Submit" to the "Payment Success" heading; the floor is the round trips the protocol needs one after the other, times the round trip',
   historyOpen:
     'with 200 payments kept, the press on Home\'s "My Payments" to its first row laid out, beside the press on "Water Bill" to its field laid out (each to the next animation frame), alternating in one page after one open of each; the goal is on the difference, run by run: one frame (16.7 ms)',
   receiptView:
@@ -238,12 +260,12 @@ function workReport(condition: Condition, ours: StartupSample, floor: StartupSam
 }
 
 // The requests of each timed step of one road run, in the order they went out.
-function stepRequestsReport(run: RoadRun): string {
+function stepRequestsReport(road: string, run: RoadRun): string {
   return Object.entries(run.requests)
     .map(([step, list]) => {
       const t0 = list[0]?.startMs ?? 0;
       return [
-        `Requests of ${step} (one run, phone-like network), ms from the first`,
+        `Requests of ${step}, ${road} road (one run, phone-like network), ms from the first`,
         table([
           ['', 'start', 'end'],
           ...list.map((r) => [
@@ -435,50 +457,77 @@ export async function runBench(args: string[]): Promise<number> {
       }
     }
 
-    console.log(`The water road at 4x CPU: ${options.roadRuns} runs ...`);
-    const steps = waterRoad({ ...ROAD, otp: settings.otp });
-    const runs: RoadRun[] = [];
-    for (let i = 0; i < options.roadRuns; i++) {
-      local.sandbox.reset();
-      runs.push(await walkRoad(b, oursServed.url, CPU_4X, steps));
-    }
-    const roadRows: Row[] = steps.map((step) => ({
-      measure: step.name,
-      where: `water road, ${CPU_4X.name}: press to next paint`,
-      unit: 'ms',
-      ours: runs.map((r) => r.inpMs[step.name]),
-      goal: { belowMs: 100, worst: true },
-      atMost: INP_FLOOR_MS,
-    }));
-    roadRows.push({ measure: 'the whole road', unit: 'ms', ours: runs.map((r) => r.totalMs) });
-    sections.push({ title: `Water road, ${CPU_4X.name}: press to next paint`, rows: roadRows });
-    verdicts.push(...roadRows);
+    const roads = ROADS.map((road) => ({ road, steps: roadSteps({ ...road, otp: settings.otp }) }));
+    // Each run walks every road in one page, starting with the next road each time.
+    const walkAll = async (condition: Condition, origins?: string[]) => {
+      const byRoad: RoadRun[][] = roads.map(() => []);
+      for (let i = 0; i < options.roadRuns; i++) {
+        local.sandbox.reset();
+        const order = roads.map((_, k) => (i + k) % roads.length);
+        const walked = await walkRoads(
+          b,
+          oursServed.url,
+          condition,
+          order.map((k) => roads[k].steps),
+          origins,
+        );
+        walked.forEach((run, k) => byRoad[order[k]].push(run));
+      }
+      return byRoad;
+    };
 
-    console.log(`The water road on the phone-like network: ${options.roadRuns} runs ...`);
-    const origins = [new URL(local.backendUrl).origin, new URL(local.gatewayUrl).origin];
-    const phoneRuns: RoadRun[] = [];
-    for (let i = 0; i < options.roadRuns; i++) {
-      local.sandbox.reset();
-      phoneRuns.push(await walkRoad(b, oursServed.url, PHONE, steps, origins));
-    }
-    const stepRows: Row[] = steps
-      .filter((step) => step.until)
-      .map((step) => {
-        const trips = PROTOCOL_ROUND_TRIPS[step.name] ?? 1;
-        return {
-          measure: `${step.name} to the next screen (floor: ${trips} round trips)`,
-          where: 'water road, phone-like network',
-          unit: 'ms',
-          ours: phoneRuns.map((r) => r.stepMs[step.name]),
-          floor: [trips * PHONE_NETWORK.latencyMs],
-          goal: { maxRatio: 1.15 },
-        };
+    console.log(`Every road at 4x CPU: ${options.roadRuns} runs ...`);
+    const cpuRuns = await walkAll(CPU_4X);
+    roads.forEach(({ road, steps }, k) => {
+      const runs = cpuRuns[k];
+      const where = `${road.name} road, ${CPU_4X.name}: press to next paint`;
+      const rows: Row[] = steps.map((step) => ({
+        measure: step.name,
+        where,
+        unit: 'ms',
+        ours: runs.map((r) => r.inpMs[step.name]),
+        goal: { belowMs: 100, worst: true },
+        atMost: INP_FLOOR_MS,
+      }));
+      rows.push({ measure: 'the whole road', unit: 'ms', ours: runs.map((r) => r.totalMs) });
+      sections.push({ title: `${road.name} road, ${CPU_4X.name}: press to next paint`, rows });
+      // In the goals, one row per road: its slowest press of each run.
+      const slowest = (r: RoadRun) => Math.max(...steps.map((step) => r.inpMs[step.name]));
+      const worstStep = steps
+        .map((step) => ({ step, ms: Math.max(...runs.map((r) => r.inpMs[step.name])) }))
+        .sort((x, y) => y.ms - x.ms)[0];
+      verdicts.push({
+        measure: `every press (slowest: ${worstStep.step.name})`,
+        where,
+        unit: 'ms',
+        ours: runs.map(slowest),
+        goal: { belowMs: 100, worst: true },
+        atMost: INP_FLOOR_MS,
       });
-    sections.push({
-      title: 'Water road, phone-like network: press to the next screen',
-      rows: stepRows,
     });
-    verdicts.push(...stepRows);
+
+    console.log(`Every road on the phone-like network: ${options.roadRuns} runs ...`);
+    const origins = [new URL(local.backendUrl).origin, new URL(local.gatewayUrl).origin];
+    const phoneRuns = await walkAll(PHONE, origins);
+    roads.forEach(({ road, steps }, k) => {
+      const where = `${road.name} road, phone-like network`;
+      const rows: Row[] = steps
+        .filter((step) => step.until)
+        .map((step) => {
+          const trips = protocolRoundTrips(road, step.name);
+          return {
+            measure: `${step.name} to what it brings (floor: ${trips} round trips)`,
+            where,
+            unit: 'ms',
+            ours: phoneRuns[k].map((r) => r.stepMs[step.name]),
+            floor: [trips * PHONE_NETWORK.latencyMs],
+            goal: { maxRatio: 1.15 },
+          };
+        });
+      sections.push({ title: `${where}: press to what it brings`, rows });
+      verdicts.push(...rows);
+      requestLists.push(stepRequestsReport(road.name, phoneRuns[k][0]));
+    });
 
     console.log(`The first view of a receipt: ${options.viewRuns} runs ...`);
     const views = [];
@@ -513,7 +562,7 @@ export async function runBench(args: string[]): Promise<number> {
       `start-up bytes:  ${DEFINITIONS.bytes}`,
       `first paint:     ${DEFINITIONS.firstPaint}`,
       `public notice:   ${DEFINITIONS.startupOurs}; floor: ${DEFINITIONS.startupFloor}`,
-      `water road:      ${DEFINITIONS.inp}`,
+      `roads:           ${DEFINITIONS.inp}`,
       `                 ${DEFINITIONS.road}`,
       `                 ${DEFINITIONS.stepTime}`,
       `receipt viewer:  ${DEFINITIONS.receiptView}`,
@@ -534,7 +583,6 @@ export async function runBench(args: string[]): Promise<number> {
         modulesReport(moduleSizes.ours, moduleSizes.floor),
         viewFilesReport(viewFiles),
         ...requestLists,
-        stepRequestsReport(phoneRuns[0]),
         profile,
         ...sections.map(renderSection),
         notes.join('\n'),

@@ -249,20 +249,81 @@ function recordRequests(cdp: CDPSession, origins: readonly string[]) {
   return () => done.splice(0);
 }
 
+/** The events of the page from `from` on: each step's worst interaction, from its start on. */
+async function worstInteractions(
+  page: Page,
+  steps: readonly RoadStep[],
+  starts: readonly number[],
+): Promise<Record<string, number>> {
+  // Event Timing reports an interaction after its next paint: give it two frames.
+  await page.evaluate(
+    () =>
+      new Promise((r) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50))),
+      ),
+  );
+  const events = await page.evaluate(() => (window as Recorded).__benchEvents ?? []);
+  const inpMs: Record<string, number> = {};
+  steps.forEach((step, i) => {
+    const from = starts[i];
+    const to = starts[i + 1] ?? Infinity;
+    const mine = events.filter((e) => e.start >= from && e.start < to);
+    inpMs[step.name] = Math.max(INP_FLOOR_MS, ...mine.map((e) => e.duration));
+  });
+  return inpMs;
+}
+
+/** Walks one road's steps in a page that stands on Home. */
+async function walkSteps(
+  page: Page,
+  steps: readonly RoadStep[],
+  takeRequests: () => StepRequest[],
+): Promise<RoadRun> {
+  const now = () => page.evaluate(() => performance.now());
+  const starts: number[] = [];
+  const stepMs: Record<string, number> = {};
+  const requests: Record<string, StepRequest[]> = {};
+  for (const step of steps) {
+    starts.push(await now());
+    takeRequests();
+    if (!step.until) {
+      await step.act(page);
+      continue;
+    }
+    await page.evaluate(() => {
+      (window as Clicked).__benchClick = undefined;
+    });
+    const [onShow] = await Promise.all([
+      page
+        .waitForFunction(shownAt, step.until, { polling: 'raf', timeout: 60_000 })
+        .then((h) => h.jsonValue() as Promise<number>),
+      step.act(page),
+    ]);
+    const clickedAt = await page.evaluate(() => (window as Clicked).__benchClick);
+    if (clickedAt === undefined) throw new Error(`${step.name}: no click reached the page`);
+    stepMs[step.name] = onShow - clickedAt;
+    requests[step.name] = takeRequests().sort((a, b) => a.startMs - b.startMs);
+  }
+  const end = await now();
+  const inpMs = await worstInteractions(page, steps, starts);
+  return { totalMs: end - starts[0], inpMs, stepMs, requests };
+}
+
 /**
- * Walks `steps` from Home (public notice dismissed) under `condition` and gives, for each
- * step, its worst interaction's time from the input to the next paint (the browser's own
- * Event Timing measure, which interaction to next paint is made of), the road's time, and for
- * each timed step the time from its press to what it brings on show, with the requests made
- * to `origins` in between.
+ * Walks each road's steps from Home (public notice dismissed) under `condition`, one after the
+ * other in one page, back Home through the confirmation's "OK" between two. Gives, for each
+ * road and step, the worst interaction's time from the input to the next paint (the browser's
+ * own Event Timing measure, which interaction to next paint is made of), the road's time, and
+ * for each timed step the time from its press to what it brings on show, with the requests
+ * made to `origins` in between.
  */
-export async function walkRoad(
+export async function walkRoads(
   browser: Browser,
   baseURL: string,
   condition: Condition,
-  steps: readonly RoadStep[],
+  roads: readonly (readonly RoadStep[])[],
   origins: readonly string[] = [],
-): Promise<RoadRun> {
+): Promise<RoadRun[]> {
   const context = await freshContext(browser, baseURL);
   try {
     const page = await context.newPage();
@@ -277,60 +338,40 @@ export async function walkRoad(
     await notice.getByRole('button', { name: 'OK', exact: true }).click({ timeout: 60_000 });
     await notice.waitFor({ state: 'hidden' });
 
-    const now = () => page.evaluate(() => performance.now());
-    const starts: number[] = [];
-    const stepMs: Record<string, number> = {};
-    const requests: Record<string, StepRequest[]> = {};
-    for (const step of steps) {
-      starts.push(await now());
-      takeRequests();
-      if (!step.until) {
-        await step.act(page);
-        continue;
+    const runs: RoadRun[] = [];
+    for (const [i, steps] of roads.entries()) {
+      if (i > 0) {
+        await shown(page.getByRole('button', { name: 'OK', exact: true })).click();
+        await page.getByRole('button', { name: 'Navigate to Water Bill' }).waitFor();
+        // The closing confirmation's frames are not the next road's.
+        await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
       }
-      await page.evaluate(() => {
-        (window as Clicked).__benchClick = undefined;
-      });
-      const [onShow] = await Promise.all([
-        page
-          .waitForFunction(shownAt, step.until, { polling: 'raf', timeout: 60_000 })
-          .then((h) => h.jsonValue() as Promise<number>),
-        step.act(page),
-      ]);
-      const clickedAt = await page.evaluate(() => (window as Clicked).__benchClick);
-      if (clickedAt === undefined) throw new Error(`${step.name}: no click reached the page`);
-      stepMs[step.name] = onShow - clickedAt;
-      requests[step.name] = takeRequests().sort((a, b) => a.startMs - b.startMs);
+      runs.push(await walkSteps(page, steps, takeRequests));
     }
-    const end = await now();
-    // Event Timing reports an interaction after its next paint: give it two frames.
-    await page.evaluate(
-      () =>
-        new Promise((r) =>
-          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50))),
-        ),
-    );
-    const events = await page.evaluate(() => (window as Recorded).__benchEvents ?? []);
-    const inpMs: Record<string, number> = {};
-    steps.forEach((step, i) => {
-      const from = starts[i];
-      const to = starts[i + 1] ?? Infinity;
-      const mine = events.filter((e) => e.start >= from && e.start < to);
-      inpMs[step.name] = Math.max(INP_FLOOR_MS, ...mine.map((e) => e.duration));
-    });
-    return { totalMs: end - starts[0], inpMs, stepMs, requests };
+    return runs;
   } finally {
     await context.close();
   }
 }
 
-/** The water road's presses, from Home's tile to the "Payment Success" heading. */
-export function waterRoad(road: {
-  consumerNo: string;
+/** A road of the app as the bench walks it: its Home tile, its search and the bank. */
+export type Road = {
+  /** The road's name in the report. */
+  name: string;
+  /** The tile on Home, as labelled. */
+  tile: string;
+  /** The search field's label and what is typed in it. */
+  field: string;
+  id: string;
+  /** Whether the details screen's first row is generated before "Pay Now". */
+  generate: boolean;
   bank: string;
   accountNo: string;
   otp: string;
-}): RoadStep[] {
+};
+
+/** A road's presses, from Home's tile to the "Payment Success" heading. */
+export function roadSteps(road: Road): RoadStep[] {
   // A press, and what shows that it has taken effect (before the next step may start).
   const press = (
     name: string,
@@ -342,7 +383,7 @@ export function waterRoad(road: {
     name,
     until,
     act: async (page: Page) => {
-      await shown(locate(page)).click();
+      await shown(locate(page)).first().click();
       const after = state === 'visible' ? shown(then(page)).first() : then(page);
       await after.waitFor({ state, timeout: 60_000 });
     },
@@ -358,18 +399,32 @@ export function waterRoad(road: {
   });
   const button = (name: string) => (page: Page) => page.getByRole('button', { name, exact: true });
   const accountField = (page: Page) => page.getByLabel('Account Number', { exact: true });
-  const consumerField = (page: Page) => page.getByLabel('Water Account Number', { exact: true });
+  const searchField = (page: Page) => page.getByLabel(road.field, { exact: true });
+  const details: RoadStep[] = road.generate
+    ? [
+        press('"Search"', button('Search'), button('Generate'), 'visible', {
+          role: 'button',
+          name: 'Generate',
+        }),
+        press('"Generate" (the first row)', button('Generate'), button('Pay Now'), 'visible', {
+          role: 'button',
+          name: 'Pay Now',
+        }),
+      ]
+    : [
+        press('"Search"', button('Search'), button('Pay Now'), 'visible', {
+          role: 'button',
+          name: 'Pay Now',
+        }),
+      ];
   return [
     press(
-      '"Water Bill" tile',
-      (p) => p.getByRole('button', { name: 'Navigate to Water Bill' }),
-      consumerField,
+      `"${road.name}" tile`,
+      (p) => p.getByRole('button', { name: `Navigate to ${road.tile}` }),
+      searchField,
     ),
-    type('typing the account number (each key)', consumerField, road.consumerNo),
-    press('"Search"', button('Search'), button('Pay Now'), 'visible', {
-      role: 'button',
-      name: 'Pay Now',
-    }),
+    type('typing the search (each key)', searchField, road.id),
+    ...details,
     press('"Pay Now"', button('Pay Now'), (p) => p.getByRole('button', { name: 'Select Bank' })),
     press(
       '"Select Bank"',
