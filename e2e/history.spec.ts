@@ -1,23 +1,28 @@
 import { pdfText } from '../src/test-utils/pdfText';
 
 import { expectNoSeriousViolations } from './support/axe';
+import { refusedAsPaid } from './support/faults';
 import { expect, openHome, test } from './support/fixtures';
-import { searchGarbageFees } from './support/garbage';
+import { payFirstFeeMonthUpToOtp } from './support/garbage';
 import { injectFault, openBackendDb, sandboxEnv } from './support/sandbox';
-import { gatewayLedger } from './support/settlement';
-import { detailsRows, requestOtp, shown, startWaterPayment, submitOtp } from './support/water';
+import { expectOutcome, gatewayLedger } from './support/settlement';
+import {
+  BANK,
+  BANK_ID,
+  CONSUMER,
+  detailsRows,
+  FUNDED,
+  payWaterUpToOtp,
+  shown,
+  submitOtp,
+} from './support/water';
 
 import type { Page } from '@playwright/test';
 
 // My Payments as a payer finds it after paying on this browser: every payment with its
 // state and receipt number, a receipt saved again, and the searches offered again.
 
-const CONSUMER = 'Z1234567';
 const FEES_CID = '22222222222';
-const BANK = 'Bank of Bhutan';
-const BANK_ID = '1010';
-const FUNDED = '100000001';
-const PAY = '/PayWaterBillFromMobileApp';
 
 /** The gateway transaction under which the backend issued a receipt, if it did. */
 function paidUnder(receiptNo: string): string | undefined {
@@ -34,11 +39,7 @@ function paidUnder(receiptNo: string): string | undefined {
 
 /** The confirmation on show: its receipt number, after which "OK" returns Home. */
 async function confirmedReceipt(page: Page): Promise<string> {
-  await expect(
-    shown(page.getByRole('heading', { name: 'Payment Success', exact: true })),
-  ).toBeVisible({
-    timeout: 20_000,
-  });
+  await expectOutcome(page, 'Payment Success');
   const receipt = (await detailsRows(page)).find(([label]) => label === 'Receipt No:')?.[1];
   if (!receipt) throw new Error('The confirmation shows no receipt number');
   await shown(page.getByRole('button', { name: 'OK', exact: true })).click();
@@ -63,18 +64,11 @@ test.describe('My Payments', () => {
     await expect(shown(page.getByText('No payments yet'))).toBeVisible();
     await back(page);
 
-    await startWaterPayment(page, CONSUMER);
-    await requestOtp(page, BANK, FUNDED);
+    await payWaterUpToOtp(page);
     await submitOtp(page, sandboxEnv.otp);
     const waterReceipt = await confirmedReceipt(page);
 
-    await searchGarbageFees(page, FEES_CID);
-    await shown(page.getByTestId('details-list-row'))
-      .first()
-      .getByRole('button', { name: 'Generate' })
-      .click();
-    await shown(page.getByRole('button', { name: 'Pay Now', exact: true })).click();
-    await requestOtp(page, BANK, FUNDED);
+    await payFirstFeeMonthUpToOtp(page, FEES_CID);
     await submitOtp(page, sandboxEnv.otp);
     const feesReceipt = await confirmedReceipt(page);
     const waterTxn = paidUnder(waterReceipt);
@@ -166,18 +160,10 @@ test.describe('My Payments', () => {
     context,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await startWaterPayment(page, CONSUMER);
-    await requestOtp(page, BANK, FUNDED);
-    await injectFault('backend', {
-      path: PAY,
-      kind: 'status',
-      status: 409,
-      body: { message: 'Demand is already paid' },
-    });
+    await payWaterUpToOtp(page);
+    await injectFault('backend', refusedAsPaid());
     await submitOtp(page, sandboxEnv.otp);
-    await expect(
-      shown(page.getByRole('heading', { name: 'Payment Not Settled', exact: true })),
-    ).toBeVisible({ timeout: 25_000 });
+    await expectOutcome(page, 'Payment Not Settled');
     const [txnId] = gatewayLedger(BANK_ID, FUNDED).debited;
     expect(txnId).toBeTruthy();
     await shown(page.getByRole('button', { name: 'OK', exact: true })).click();

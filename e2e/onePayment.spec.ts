@@ -3,6 +3,7 @@ import { sandboxEnv } from './support/sandbox';
 import {
   demandReceiptsOf,
   expectOneSettledPayment,
+  expectOutcome,
   expectReceiptShown,
   gatewayLedger,
   gatewayMessageCounts,
@@ -10,8 +11,13 @@ import {
   waterBillToPay,
 } from './support/settlement';
 import {
+  BANK,
+  BANK_ID,
+  CONSUMER,
   dismissAlert,
+  FUNDED,
   otpField,
+  payWaterUpToOtp,
   requestOtp,
   searchWaterBill,
   shown,
@@ -24,11 +30,6 @@ import type { Browser, Locator, Page } from '@playwright/test';
 // One bill, paid from two places at once: two tabs of one browser, or another device. Either
 // way the payer's account is debited once, and the place that did not pay says why.
 
-const CONSUMER = 'Z1234567';
-const BANK = 'Bank of Bhutan';
-const BANK_ID = '1010';
-const FUNDED = '100000001';
-
 const IN_PROGRESS = 'A payment of this bill is in progress';
 const NOT_PENDING = 'This bill is no longer pending';
 const NOT_KEPT = 'This payment cannot be made safely on this device right now';
@@ -36,22 +37,13 @@ const NOTHING_TAKEN = 'Nothing has been taken from your account.';
 
 const waterBill = () => waterBillToPay(CONSUMER, BANK_ID, FUNDED);
 
-/** Up to the OTP screen, its enquiry answered. */
-async function payUpToOtp(page: Page) {
-  await startWaterPayment(page, CONSUMER);
-  await requestOtp(page, BANK, FUNDED);
-  await expect(otpField(page)).toBeVisible();
-}
-
 /** The water details screen on show, "Pay Now" pressed. */
 async function pressPayNow(page: Page) {
   await shown(page.getByRole('button', { name: 'Pay Now', exact: true })).click();
 }
 
 async function expectPaidAndShown(page: Page, bill: ReturnType<typeof waterBill>) {
-  await expect(
-    shown(page.getByRole('heading', { name: 'Payment Success', exact: true })),
-  ).toBeVisible({ timeout: 25_000 });
+  await expectOutcome(page, 'Payment Success');
   await expectReceiptShown(page, expectOneSettledPayment(bill.account, bill.cents, bill.demandIds));
 }
 
@@ -147,7 +139,7 @@ test.describe('one bill paid from two places', () => {
     await startWaterPayment(first, CONSUMER);
     await first.close();
 
-    await payUpToOtp(second);
+    await payWaterUpToOtp(second);
     await submitOtp(second, sandboxEnv.otp);
     await expectPaidAndShown(second, bill);
   });
@@ -157,11 +149,11 @@ test.describe('one bill paid from two places', () => {
     browser,
   }) => {
     const bill = waterBill();
-    await payUpToOtp(page);
+    await payWaterUpToOtp(page);
 
     const device = await otherDevice(browser);
     try {
-      await payUpToOtp(device.page);
+      await payWaterUpToOtp(device.page);
       await submitOtp(device.page, sandboxEnv.otp);
       await expectPaidAndShown(device.page, bill);
     } finally {
@@ -187,7 +179,7 @@ test.describe('a device that refuses to keep the payment', () => {
       };
     });
     const bill = waterBill();
-    await payUpToOtp(page);
+    await payWaterUpToOtp(page);
     const sent = gatewayMessageCounts();
 
     await submitOtp(page, sandboxEnv.otp);

@@ -1,5 +1,20 @@
 import { alert, expect, openHome, test } from './support/fixtures';
-import { feeDemands, monthCents, searchGarbageFees, seedFeeMonths } from './support/garbage';
+import {
+  GATEWAY,
+  lostDebitReply,
+  PAY,
+  PROPERTY_PAY,
+  refusedAsPaid,
+  SAVE,
+  waitForFaultSpent,
+} from './support/faults';
+import {
+  feeDemands,
+  monthCents,
+  payFirstFeeMonthUpToOtp,
+  searchGarbageFees,
+  seedFeeMonths,
+} from './support/garbage';
 import {
   armedFaults,
   clearFaults,
@@ -12,6 +27,7 @@ import {
   acceptLeavePrompt,
   confirmEarlierPayment,
   expectOneSettledPayment,
+  expectOutcome,
   expectReceiptShown,
   gatewayLedger,
   gatewayMessageCounts,
@@ -20,8 +36,13 @@ import {
   waterBillToPay,
 } from './support/settlement';
 import {
+  BANK,
+  BANK_ID,
+  CONSUMER,
   detailsRows,
   dismissAlert,
+  FUNDED,
+  payWaterUpToOtp,
   requestOtp,
   searchWaterBill,
   shown,
@@ -36,24 +57,7 @@ import type { FaultSpec } from '../sandbox/faults';
 // opening the app again, in one debit, the bill settled under one receipt, and that receipt
 // on the payer's screen.
 
-const CONSUMER = 'Z1234567';
-const BANK = 'Bank of Bhutan';
-const BANK_ID = '1010';
-const FUNDED = '100000001';
-const SAVE = '/SaveBFSTransactionDetail';
-const PAY = '/PayWaterBillFromMobileApp';
-const GATEWAY = '/BFSSecure/nvpapi';
-
 const waterBill = () => waterBillToPay(CONSUMER, BANK_ID, FUNDED);
-
-async function payUpToOtp(page: Page) {
-  await startWaterPayment(page, CONSUMER);
-  await requestOtp(page, BANK, FUNDED);
-}
-
-async function waitForFaultSpent(service: 'backend' | 'gateway') {
-  await expect.poll(async () => (await armedFaults(service)).length).toBe(0);
-}
 
 /** Opens the app as a payer does after a reload: the notice, dismissed. */
 async function dismissNotice(page: Page) {
@@ -73,11 +77,7 @@ async function reopenAtTheBill(page: Page) {
 
 /** The receipt, one debit, and a new search that finds nothing pending. */
 async function expectSettledAndShown(page: Page, bill: ReturnType<typeof waterBill>) {
-  await expect(
-    shown(page.getByRole('heading', { name: 'Payment Success', exact: true })),
-  ).toBeVisible({
-    timeout: 25_000,
-  });
+  await expectOutcome(page, 'Payment Success');
   const receiptNo = expectOneSettledPayment(bill.account, bill.cents, bill.demandIds);
   await expectReceiptShown(page, receiptNo);
 
@@ -106,17 +106,13 @@ test.describe('a water payment that meets a fault after the OTP', () => {
     ['saving the debit record hangs', 'backend', { path: SAVE, kind: 'hang' }],
     ['the pay call is dropped', 'backend', { path: PAY, kind: 'drop' }],
     ['the pay call hangs', 'backend', { path: PAY, kind: 'hang' }],
-    [
-      'the debit reply is lost after the debit',
-      'gateway',
-      { path: GATEWAY, msgType: 'DR', kind: 'drop', after: true },
-    ],
+    ['the debit reply is lost after the debit', 'gateway', lostDebitReply],
   ];
 
   for (const [name, service, fault] of faults) {
     test(`${name}: one debit, settled, the receipt shown`, async ({ page }) => {
       const bill = waterBill();
-      await payUpToOtp(page);
+      await payWaterUpToOtp(page);
       await injectFault(service, fault);
       await submitOtp(page, sandboxEnv.otp);
       await expectSettledAndShown(page, bill);
@@ -127,12 +123,10 @@ test.describe('a water payment that meets a fault after the OTP', () => {
     page,
   }) => {
     const bill = waterBill();
-    await payUpToOtp(page);
+    await payWaterUpToOtp(page);
     await injectFault('backend', { path: PAY, kind: 'status', status: 503, times: 100 });
     await submitOtp(page, sandboxEnv.otp);
-    await expect(
-      shown(page.getByRole('heading', { name: 'Payment Received', exact: true })),
-    ).toBeVisible({ timeout: 25_000 });
+    await expectOutcome(page, 'Payment Received');
     await shown(page.getByRole('button', { name: 'OK', exact: true })).click();
 
     await searchWaterBill(page, CONSUMER);
@@ -168,7 +162,7 @@ test.describe('a water payment that meets a fault after the OTP', () => {
     page,
   }) => {
     const bill = waterBill();
-    await payUpToOtp(page);
+    await payWaterUpToOtp(page);
     // The gateway debits, and its reply never comes.
     await injectFault('gateway', { path: GATEWAY, msgType: 'DR', kind: 'hang', after: true });
     await submitOtp(page, sandboxEnv.otp);
@@ -187,7 +181,7 @@ test.describe('a water payment that meets a fault after the OTP', () => {
     page,
   }) => {
     const bill = waterBill();
-    await payUpToOtp(page);
+    await payWaterUpToOtp(page);
     await injectFault('backend', { path: PAY, kind: 'hang' });
     await submitOtp(page, sandboxEnv.otp);
     await waitForFaultSpent('backend');
@@ -204,7 +198,7 @@ test.describe('a water payment that meets a fault after the OTP', () => {
     context,
   }) => {
     const bill = waterBill();
-    await payUpToOtp(page);
+    await payWaterUpToOtp(page);
     await injectFault('backend', { path: SAVE, kind: 'hang' });
     await submitOtp(page, sandboxEnv.otp);
     await waitForFaultSpent('backend');
@@ -220,7 +214,7 @@ test.describe('a water payment that meets a fault after the OTP', () => {
     page,
   }) => {
     const bill = waterBill();
-    await payUpToOtp(page);
+    await payWaterUpToOtp(page);
     // The debit request is lost every time it is sent in this run.
     await injectFault('gateway', { path: GATEWAY, msgType: 'DR', kind: 'drop', times: 10 });
     await submitOtp(page, sandboxEnv.otp);
@@ -275,9 +269,9 @@ test.describe('a water payment whose debit reply is lost, and the repeat refused
       page,
     }) => {
       const bill = waterBill();
-      await payUpToOtp(page);
+      await payWaterUpToOtp(page);
       // The gateway debits and the reply is lost; the app's repeat is then refused.
-      await injectFault('gateway', { path: GATEWAY, msgType: 'DR', kind: 'drop', after: true });
+      await injectFault('gateway', lostDebitReply);
       await injectFault('gateway', debitReplyWith(code));
       await submitOtp(page, sandboxEnv.otp);
 
@@ -326,8 +320,8 @@ test.describe('a water payment whose debit reply is lost, and the repeat refused
     page,
   }) => {
     const bill = waterBill();
-    await payUpToOtp(page);
-    await injectFault('gateway', { path: GATEWAY, msgType: 'DR', kind: 'drop', after: true });
+    await payWaterUpToOtp(page);
+    await injectFault('gateway', lostDebitReply);
     await injectFault('gateway', debitReplyWith('55'));
     await submitOtp(page, sandboxEnv.otp);
     await waitForDebit(BANK_ID, FUNDED);
@@ -357,7 +351,7 @@ test.describe('a water payment whose debit reply is lost, and the repeat refused
     page,
   }) => {
     const bill = waterBill();
-    await payUpToOtp(page);
+    await payWaterUpToOtp(page);
     // Nothing debited this time: the request is lost before the gateway, the repeat refused.
     await injectFault('gateway', { path: GATEWAY, msgType: 'DR', kind: 'drop' });
     await injectFault('gateway', debitReplyWith('55'));
@@ -388,7 +382,7 @@ test.describe('a water payment whose pay reply is a notice, not a receipt', () =
     page,
   }) => {
     const bill = waterBill();
-    await payUpToOtp(page);
+    await payWaterUpToOtp(page);
     await injectFault('backend', { path: PAY, kind: 'reply', body: { info: 'No Data Found' } });
     await submitOtp(page, sandboxEnv.otp);
     await expectSettledAndShown(page, bill);
@@ -399,7 +393,7 @@ test.describe('a water payment whose pay reply is a notice, not a receipt', () =
     page,
   }) => {
     const bill = waterBill();
-    await payUpToOtp(page);
+    await payWaterUpToOtp(page);
     // The backend settles the bill; its answer is a notice instead of the receipt number.
     await injectFault('backend', {
       path: PAY,
@@ -408,9 +402,7 @@ test.describe('a water payment whose pay reply is a notice, not a receipt', () =
       body: { info: 'no data found' },
     });
     await submitOtp(page, sandboxEnv.otp);
-    await expect(
-      shown(page.getByRole('heading', { name: 'Payment Success', exact: true })),
-    ).toBeVisible({ timeout: 25_000 });
+    await expectOutcome(page, 'Payment Success');
     expectOneSettledPayment(bill.account, bill.cents, bill.demandIds);
     expect(await detailsRows(page)).toContainEqual(['Receipt No:', '---']);
   });
@@ -419,7 +411,7 @@ test.describe('a water payment whose pay reply is a notice, not a receipt', () =
     page,
   }) => {
     const bill = waterBill();
-    await payUpToOtp(page);
+    await payWaterUpToOtp(page);
     await injectFault('backend', {
       path: PAY,
       kind: 'reply',
@@ -427,9 +419,7 @@ test.describe('a water payment whose pay reply is a notice, not a receipt', () =
       times: 100,
     });
     await submitOtp(page, sandboxEnv.otp);
-    await expect(
-      shown(page.getByRole('heading', { name: 'Payment Received', exact: true })),
-    ).toBeVisible({ timeout: 25_000 });
+    await expectOutcome(page, 'Payment Received');
     expect(await detailsRows(page)).toContainEqual(['Receipt No:', 'To follow']);
     const [txnId] = gatewayLedger(BANK_ID, FUNDED).debited;
     expect(settlementOf(txnId, bill.demandIds).receipts).toEqual([]);
@@ -449,13 +439,8 @@ test.describe('a water payment whose settlement the backend refuses for good', (
     page,
   }) => {
     const bill = waterBill();
-    await payUpToOtp(page);
-    const refusal: FaultSpec = {
-      path: PAY,
-      kind: 'status',
-      status: 409,
-      body: { message: 'Demand is already paid' },
-    };
+    await payWaterUpToOtp(page);
+    const refusal = refusedAsPaid();
     await injectFault('backend', refusal);
     await submitOtp(page, sandboxEnv.otp);
 
@@ -503,21 +488,14 @@ test.describe('a water payment whose pay call settles but its answer is lost', (
     page,
   }) => {
     const bill = waterBill();
-    await payUpToOtp(page);
+    await payWaterUpToOtp(page);
     // The first pay call settles the bill and its answer never arrives; the repeat is refused,
     // as a backend that does not answer a repeat with the same receipt would.
     await injectFault('backend', { path: PAY, kind: 'drop', after: true });
-    await injectFault('backend', {
-      path: PAY,
-      kind: 'status',
-      status: 409,
-      body: { message: 'Demand is already paid' },
-    });
+    await injectFault('backend', refusedAsPaid());
     await submitOtp(page, sandboxEnv.otp);
 
-    await expect(
-      shown(page.getByRole('heading', { name: 'Payment Success', exact: true })),
-    ).toBeVisible({ timeout: 25_000 });
+    await expectOutcome(page, 'Payment Success');
     await expect(page.getByText('Payment Not Settled')).toHaveCount(0);
     expect(await detailsRows(page)).toContainEqual(['Receipt No:', '---']);
     expectOneSettledPayment(bill.account, bill.cents, bill.demandIds);
@@ -537,27 +515,15 @@ function openGatewayTransactions(): number {
 // A property-tax road: the garbage and amenities fees of plot 601, its first month.
 const FEES_CID = '22222222222';
 const FEES_PLOT = 601;
-const PROPERTY_PAY = '/PayPropertyTaxFromMobileApp';
 
 async function payFeesUpToOtp(page: Page) {
   await openHome(page);
-  await searchGarbageFees(page, FEES_CID);
-  await shown(page.getByTestId('details-list-row'))
-    .first()
-    .getByRole('button', { name: 'Generate' })
-    .click();
-  await shown(page.getByRole('button', { name: 'Pay Now', exact: true })).click();
-  await expect(shown(page.getByRole('button', { name: 'Request OTP' }))).toBeVisible();
-  await requestOtp(page, BANK, FUNDED);
+  await payFirstFeeMonthUpToOtp(page, FEES_CID);
 }
 
 /** One debit of the month's fees, its demand settled under the one receipt, shown. */
 async function expectFeesSettledAndShown(page: Page, fundsBefore: number, cents: number) {
-  await expect(
-    shown(page.getByRole('heading', { name: 'Payment Success', exact: true })),
-  ).toBeVisible({
-    timeout: 25_000,
-  });
+  await expectOutcome(page, 'Payment Success');
   const demands = feeDemands(FEES_PLOT).filter((d) => d.receiptId !== null);
   const receiptNo = expectOneSettledPayment(
     { bankId: BANK_ID, accNo: FUNDED, fundsBefore },
@@ -583,11 +549,7 @@ test.describe('a garbage fees payment that meets a fault after the OTP', () => {
     ['the pay call answers 500', 'backend', { path: PROPERTY_PAY, kind: 'status', status: 500 }],
     ['the pay call hangs', 'backend', { path: PROPERTY_PAY, kind: 'hang' }],
     ['saving the debit record answers 401', 'backend', { path: SAVE, kind: 'status', status: 401 }],
-    [
-      'the debit reply is lost after the debit',
-      'gateway',
-      { path: GATEWAY, msgType: 'DR', kind: 'drop', after: true },
-    ],
+    ['the debit reply is lost after the debit', 'gateway', lostDebitReply],
   ];
 
   for (const [name, service, fault] of faults) {
@@ -609,9 +571,7 @@ test.describe('a garbage fees payment that meets a fault after the OTP', () => {
     await payFeesUpToOtp(page);
     await injectFault('backend', { path: PROPERTY_PAY, kind: 'status', status: 503, times: 100 });
     await submitOtp(page, sandboxEnv.otp);
-    await expect(
-      shown(page.getByRole('heading', { name: 'Payment Received', exact: true })),
-    ).toBeVisible({ timeout: 25_000 });
+    await expectOutcome(page, 'Payment Received');
     const [txnId] = gatewayLedger(BANK_ID, FUNDED).debited;
     await shown(page.getByRole('button', { name: 'OK', exact: true })).click();
 

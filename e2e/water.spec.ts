@@ -3,10 +3,16 @@ import { pdfText } from '../src/test-utils/pdfText';
 import { alert, expect, openHome, test } from './support/fixtures';
 import { recordNotifications } from './support/notifications';
 import { openBackendDb, openGatewayDb, sandboxEnv } from './support/sandbox';
+import { expectOutcome } from './support/settlement';
 import {
+  BANK,
+  BANK_ID,
   billTotals,
+  CONSUMER,
   detailsRows,
   dismissAlert,
+  FUNDED,
+  payWaterUpToOtp,
   requestOtp,
   searchWaterBill,
   seedBill,
@@ -15,12 +21,8 @@ import {
   submitOtp,
 } from './support/water';
 
-import type { Download, Page } from '@playwright/test';
+import type { Download } from '@playwright/test';
 
-const CONSUMER = 'Z1234567';
-const BANK = 'Bank of Bhutan';
-const BANK_ID = '1010';
-const FUNDED = '100000001';
 const SHORT_OF_FUNDS = '100000002';
 
 const TRANSACTION_LABELS = ['Bank:', 'Transaction Time:', 'Transaction ID:', 'Order No.:'];
@@ -148,10 +150,6 @@ const SAME_LINE = '[^\\S\\n]+';
 /** A six-digit OTP that is not the sandbox's. */
 const wrongOtp = (otp: string) => otp.replace(/\d/g, (d) => String((Number(d) + 1) % 10));
 
-async function outcomeScreen(page: Page, title: string) {
-  await expect(shown(page.getByRole('heading', { name: title, exact: true }))).toBeVisible();
-}
-
 test.describe('paying a water bill', () => {
   test('from a funded account: the bill, the confirmation, two receipts, and the bill settled', async ({
     page,
@@ -219,7 +217,7 @@ test.describe('paying a water bill', () => {
     await submitOtp(page, sandboxEnv.otp);
 
     // The confirmation: seven rows, the values the gateway and the backend recorded.
-    await outcomeScreen(page, 'Payment Success');
+    await expectOutcome(page, 'Payment Success');
     await expect(shown(page.getByText('Your payment transaction was successful!'))).toBeVisible();
     const txn = onlyTransaction();
     expect(txn.state).toBe('debited');
@@ -312,7 +310,7 @@ test.describe('paying a water bill', () => {
     await requestOtp(page, BANK, SHORT_OF_FUNDS);
     await submitOtp(page, sandboxEnv.otp);
 
-    await outcomeScreen(page, 'Payment Failed');
+    await expectOutcome(page, 'Payment Failed');
     await expect(
       shown(page.getByText('Insufficient Funds. Please try again.', { exact: true })),
     ).toBeVisible();
@@ -338,8 +336,7 @@ test.describe('paying a water bill', () => {
     const notifications = await recordNotifications(page);
     const bill = seedBill(CONSUMER);
 
-    await startWaterPayment(page, CONSUMER);
-    await requestOtp(page, BANK, FUNDED);
+    await payWaterUpToOtp(page);
     await submitOtp(page, wrongOtp(sandboxEnv.otp));
 
     const wrong = alert(page, 'Wrong OTP');

@@ -1,6 +1,6 @@
 import { expect } from './fixtures';
 import { openBackendDb } from './sandbox';
-import { shown } from './water';
+import { BANK, FUNDED, otpField, requestOtp, shown } from './water';
 
 import type { Page } from '@playwright/test';
 
@@ -13,6 +13,22 @@ export async function searchGarbageFees(page: Page, cid: string) {
   await field.fill(cid);
   await expect(field).toHaveValue(cid);
   await shown(page.getByRole('button', { name: 'Search', exact: true })).click();
+}
+
+/**
+ * From Home: finds the CID's fees, generates the first month listed, presses "Pay Now" and
+ * asks the OTP from the demo bank account: the OTP screen is then on show.
+ */
+export async function payFirstFeeMonthUpToOtp(page: Page, cid: string) {
+  await searchGarbageFees(page, cid);
+  await shown(page.getByTestId('details-list-row'))
+    .first()
+    .getByRole('button', { name: 'Generate' })
+    .click();
+  await shown(page.getByRole('button', { name: 'Pay Now', exact: true })).click();
+  await expect(shown(page.getByRole('button', { name: 'Request OTP' }))).toBeVisible();
+  await requestOtp(page, BANK, FUNDED);
+  await expect(otpField(page)).toBeVisible();
 }
 
 export type SeedFeeMonth = {

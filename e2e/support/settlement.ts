@@ -107,6 +107,16 @@ export function expectOneSettledPayment(
   return receipts[0].receiptNo;
 }
 
+/**
+ * Waits for the confirmation screen titled `title` ("Payment Success", "Payment Received" ...):
+ * the road after Submit may repeat calls that failed before it ends.
+ */
+export async function expectOutcome(page: Page, title: string) {
+  await expect(shown(page.getByRole('heading', { name: title, exact: true }))).toBeVisible({
+    timeout: 25_000,
+  });
+}
+
 /** The confirmation on show is a success whose receipt row holds this number. */
 export async function expectReceiptShown(page: Page, receiptNo: string) {
   await expect(

@@ -5,6 +5,12 @@ import type { Locator, Page } from '@playwright/test';
 
 // The steps of a water payment as a payer walks them, and what the seed says they should show.
 
+/** The seed's water account with a bill pending, and the bank and funded account it is paid from. */
+export const CONSUMER = 'Z1234567';
+export const BANK = 'Bank of Bhutan';
+export const BANK_ID = '1010';
+export const FUNDED = '100000001';
+
 /** The stack keeps covered screens in the page: only what is on show counts. */
 export const shown = (locator: Locator) => locator.filter({ visible: true });
 
@@ -119,6 +125,13 @@ export async function requestOtp(page: Page, bankName: string, accountNo: string
 
 /** The OTP boxes: one field, named by how many digits it holds. */
 export const otpField = (page: Page) => shown(page.getByRole('textbox', { name: /^OTP, / }));
+
+/** Opens the app and walks the demo bill up to the OTP screen, its enquiry answered. */
+export async function payWaterUpToOtp(page: Page) {
+  await startWaterPayment(page, CONSUMER);
+  await requestOtp(page, BANK, FUNDED);
+  await expect(otpField(page)).toBeVisible();
+}
 
 /** Types the OTP into the six boxes and presses "Submit". */
 export async function submitOtp(page: Page, otp: string) {
