@@ -73,25 +73,9 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     faults?.gateway.clear();
   };
 
-  const backend = buildBackend({
-    db: backendDb,
-    settings,
-    secrets,
-    now,
-    log,
-    origins: () => origins,
-    faults: faults?.backend,
-    reset,
-  });
-  const gateway = buildGateway({
-    db: gatewayDb,
-    settings,
-    secrets,
-    now,
-    log,
-    origins: () => origins,
-    faults: faults?.gateway,
-  });
+  const shared = { settings, secrets, now, log, origins: () => origins };
+  const backend = buildBackend({ ...shared, db: backendDb, faults: faults?.backend, reset });
+  const gateway = buildGateway({ ...shared, db: gatewayDb, faults: faults?.gateway });
 
   const url = (server: FastifyInstance) => {
     const address = server.server.address();

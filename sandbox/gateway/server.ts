@@ -20,21 +20,10 @@ import { stamp14 } from '../time';
 import { sameText } from '../token';
 import { createServer } from '../http';
 
-import type { Db } from '../backend/db';
-import type { SandboxSettings, Secrets } from '../config';
-import type { FaultBook } from '../faults';
-import type { Logger } from '../http';
+import type { ServiceContext } from '../context';
 import type { GatewayFields } from '../protocol';
 
-export type GatewayContext = {
-  db: Db;
-  settings: SandboxSettings;
-  secrets: Secrets;
-  now: () => Date;
-  log: Logger;
-  origins: () => readonly string[];
-  faults?: FaultBook;
-};
+export type GatewayContext = ServiceContext;
 
 // Response codes of this gateway beyond the ones the app knows by name.
 export const CODES = {
