@@ -49,6 +49,8 @@ describe('serving the web build', () => {
   const root = () => path.join(dir, 'web');
   beforeEach(async () => {
     writeBuild(root());
+    // A favicon holds uncompressed bitmaps: rows of the same pixels.
+    writeFileSync(path.join(root(), 'favicon.ico'), Buffer.alloc(4000, 0x25));
     precompress(root());
     web = await serveWeb(root(), 0, '127.0.0.1');
   });
@@ -95,6 +97,7 @@ describe('serving the web build', () => {
     ['/index.html', 'gzip', 'gzip', 'no-cache'],
     ['/PaymentConfirmation', 'br', 'br', 'no-cache'],
     [LOGO, 'br, gzip', undefined, 'public, max-age=31536000, immutable'],
+    ['/favicon.ico', 'br, gzip', 'br', 'no-cache'],
   ])('%s asked with %s comes %s, cached "%s"', async (url, accept, encoding, cache) => {
     web.ready();
     const reply = await get(url, accept);

@@ -143,8 +143,9 @@ export function deferSharedChunk(outDir: string): string | undefined {
   return found[1];
 }
 
-// Text that compresses; images and fonts in binary formats are compressed already.
-const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|txt|map|wasm|ttf|otf)$/;
+// Text that compresses, and the favicon (its pictures are plain bitmaps, which the browser
+// fetches at every first visit); other images and fonts are compressed already.
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|txt|map|wasm|ttf|otf|ico)$/;
 
 /**
  * Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every compressible file of a build,
