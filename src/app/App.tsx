@@ -11,7 +11,8 @@ import { AppNavigator, preloadScreens } from '../navigation/AppNavigator';
 import { navigationRef } from '../navigation/navigationRef';
 import { markStartupOver } from '../navigation/startupOver';
 import { AlertHost } from '../platform/alerts';
-import { DownloadNoticeHost } from '../platform/files';
+// The host alone: the file access it serves is loaded with the screens that save files.
+import { DownloadNoticeHost } from '../platform/files/downloadNotice';
 import { backButton } from '../platform/backButton';
 import { logCaught } from '../platform/log';
 import { splash, SplashLayer } from '../platform/splash';

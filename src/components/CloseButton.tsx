@@ -1,7 +1,7 @@
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '../theme';
-import { CloseIcon } from './icons';
+import { CloseIcon } from './icons/CloseIcon';
 import { TARGET_BOX } from './target';
 
 export type CloseButtonProps = {

@@ -1,81 +1,12 @@
-import type { ReactNode } from 'react';
-import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
-
-import { COLUMN_MAX_WIDTH, useTheme } from '../theme';
 import { Loader } from './Loader';
+import { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 
-export type ScreenProps = {
-  children?: ReactNode;
-  /** The body scrolls vertically; otherwise it is fixed to the space it is given. */
-  scroll?: boolean;
-  /** The inner margin on every side; scaled 8 unless given. */
-  padding?: number;
-  /** Centre the content both ways (a short scrolling content stands in the middle). */
-  alignCenter?: boolean;
+export type ScreenProps = Omit<ScreenFrameProps, 'overlay'> & {
   /** Shows the loading overlay, which takes every touch until it goes. */
   loading?: boolean;
-  /** The display edges to keep clear of; a stack header already keeps clear of the top. */
-  edges?: readonly Edge[];
-  testID?: string;
 };
 
-const BELOW_HEADER: readonly Edge[] = ['left', 'right', 'bottom'];
-
-// Beyond a phone's width the content is a centred column; the background fills the window.
-const COLUMN: ViewStyle = { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' };
-
-/** The frame of every screen: background, safe area, fixed or scrolling body, loading overlay. */
-export function Screen({
-  children,
-  scroll = false,
-  padding,
-  alignCenter = false,
-  loading,
-  edges = BELOW_HEADER,
-  testID,
-}: ScreenProps) {
-  const { theme, RFValue } = useTheme();
-  const insets = useSafeAreaInsets();
-  const inner = padding ?? RFValue(8);
-  const centred: StyleProp<ViewStyle> = alignCenter && {
-    justifyContent: 'center',
-    alignItems: 'center',
-  };
-
-  return (
-    <View
-      testID={testID}
-      style={{
-        flex: 1,
-        backgroundColor: theme.background,
-        paddingTop: edges.includes('top') ? insets.top : 0,
-        paddingRight: edges.includes('right') ? insets.right : 0,
-        paddingBottom: edges.includes('bottom') ? insets.bottom : 0,
-        paddingLeft: edges.includes('left') ? insets.left : 0,
-      }}
-    >
-      {scroll ? (
-        <ScrollView
-          testID="screen-body"
-          style={{ flex: 1 }}
-          // The margin scrolls with the content; a short content is centred in the visible area.
-          contentContainerStyle={[
-            COLUMN,
-            { padding: inner },
-            alignCenter && { flexGrow: 1 },
-            centred,
-          ]}
-          keyboardShouldPersistTaps="handled"
-        >
-          {children}
-        </ScrollView>
-      ) : (
-        <View testID="screen-body" style={[COLUMN, { flex: 1, padding: inner }, centred]}>
-          {children}
-        </View>
-      )}
-      <Loader visible={loading} />
-    </View>
-  );
+/** The frame of every screen (`ScreenFrame`) with its loading overlay. */
+export function Screen({ loading, ...frame }: ScreenProps) {
+  return <ScreenFrame {...frame} overlay={<Loader visible={loading} />} />;
 }

@@ -12,7 +12,8 @@ import {
 import { useMemo, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { BackArrowIcon } from '../components/icons';
+// From its own file: the icons' index would bring every screen's icons into the start-up.
+import { BackArrowIcon } from '../components/icons/BackArrowIcon';
 import { MIN_TARGET } from '../components/target';
 
 import { useTheme, type Palette } from '../theme';

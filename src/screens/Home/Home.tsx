@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Text, View } from 'react-native';
 
-import { Screen } from '../../components/Screen';
+// The frame without the loading overlay, which Home never shows.
+import { ScreenFrame } from '../../components/ScreenFrame';
 // Each icon from its own file: the icons' index would bring every screen's icons into the
 // start-up bundle.
 import { HomeAmenitiesIcon } from '../../components/icons/HomeAmenitiesIcon';
@@ -38,7 +39,7 @@ export function Home() {
   ];
 
   return (
-    <Screen padding={wp(3)}>
+    <ScreenFrame padding={wp(3)}>
       <ImageCarousel />
       <View style={{ marginVertical: hp(2) }}>
         {SLOGANS.map((line) => (
@@ -60,6 +61,6 @@ export function Home() {
           <HomeContainer key={tile.name} {...tile} />
         ))}
       </View>
-    </Screen>
+    </ScreenFrame>
   );
 }
