@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Svg, Circle, Path, Rect } from './svg';
 
 import { ICON_GREEN, DECORATIVE, type IconProps } from './types';
 

@@ -1,4 +1,4 @@
-import Svg, { Ellipse, Path } from 'react-native-svg';
+import { Svg, Ellipse, Path } from './svg';
 
 import { ICON_GREEN, DECORATIVE, type IconProps } from './types';
 

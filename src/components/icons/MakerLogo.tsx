@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Svg, Path } from './svg';
 
 import { MAKER_LOGO_PARTS, MAKER_LOGO_VIEW_BOX } from './makerLogo';
 import { DECORATIVE, type IconProps } from './types';

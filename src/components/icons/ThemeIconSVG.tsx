@@ -1,4 +1,4 @@
-import Svg, { Circle, G, Rect } from 'react-native-svg';
+import { Svg, Circle, G, Rect } from './svg';
 
 import { useTheme } from '../../theme';
 import { DECORATIVE } from './types';
