@@ -10,12 +10,16 @@ import {
   payWaterBill,
   saveTransactionDetail,
 } from '../../api/backend';
-import { NoReplyMessage } from '../../api/client';
 import { requestPaymentGateway } from '../../api/gateway';
 import { showAlert, type AlertButton } from '../../platform/alerts';
 import { recentLog } from '../../platform/log';
 import { memoryStorage } from '../../test-utils/memoryStorage';
 import { unversionedKeptJson, waterConfirmation, waterOtpParams } from '../../test-utils/payment';
+import {
+  debitedReply as debited,
+  noReply as lost,
+  waterPayNow,
+} from '../../test-utils/paymentReplies';
 import { displayImportantNotification } from '../../utils/notifications';
 import {
   EarlierPaymentMessage,
@@ -60,21 +64,6 @@ const mockPayProperty = payPropertyTax as jest.Mock;
 const mockAlert = showAlert as jest.Mock;
 const mockNotify = displayImportantNotification as jest.Mock;
 
-const debited = {
-  bfs_debitAuthCode: '00',
-  bfs_debitAuthNo: 'AUTH-1',
-  bfs_bfsTxnId: 'TXN-1',
-  bfs_bfsTxnTime: '20240305140712',
-  bfs_benfTxnTime: '20240305140709',
-  bfs_orderNo: 'O-1',
-  bfs_txnAmount: '310.50',
-  bfs_txnCurrency: 'BTN',
-  bfs_msgType: 'AC',
-  bfs_benfId: 'BE10000001',
-  bfs_remitterBankId: '1010',
-  bfs_checkSum: 'CK-DR-REPLY',
-};
-const lost = { error: NoReplyMessage };
 const OTP = '864209';
 
 let storage: ReturnType<typeof memoryStorage>;
@@ -564,19 +553,8 @@ describe('payments kept from an earlier run', () => {
 
   describe('"Pay Now" for demands of a kept payment', () => {
     const pay = (demandIds: string) => {
-      const navigate = jest.fn();
-      const onError = jest.fn();
-      const run = handlePayment({
-        grandTotal: '310.50',
-        token: 'tok2',
-        customerData: { consumerNo: 'Z1234567' },
-        navigation: { navigate },
-        setLoading: jest.fn(),
-        onError,
-        demandIds,
-        bill: { road: 'water', waterConnectionId: 301 },
-      });
-      return { run, navigate, onError };
+      const { input, navigate, onError } = waterPayNow({ token: 'tok2', demandIds });
+      return { run: handlePayment(input), navigate, onError };
     };
 
     /** The next alert is answered with the button of this name; gives its title and texts. */

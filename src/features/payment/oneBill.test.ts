@@ -9,6 +9,11 @@ import { requestPaymentGateway } from '../../api/gateway';
 import type { BillLock } from '../../platform/billLock';
 import { memoryStorage } from '../../test-utils/memoryStorage';
 import { waterConfirmation, waterOtpParams } from '../../test-utils/payment';
+import {
+  authorisedReply as accepted,
+  debitedReply as debited,
+  waterPayNow,
+} from '../../test-utils/paymentReplies';
 import { handlePayment, leavePayment, submitDebit, type SubmitOptions } from '.';
 import { newKeptPayment } from './machine';
 import { createPendingPayments } from './store';
@@ -61,33 +66,16 @@ const TXN = waterOtpParams.params.bfs_bfsTxnId;
 const WATER = { road: 'water', waterConnectionId: 301 } as const;
 const bothPending = [{ demandId: 101 }, { demandId: '102' }];
 
-const accepted = { bfs_responseCode: '00', bfs_bfsTxnId: TXN, bfs_checkSum: 'CK' };
-const debited = {
-  bfs_debitAuthCode: '00',
-  bfs_bfsTxnId: TXN,
-  bfs_benfTxnTime: '20240305140709',
-  bfs_orderNo: 'O-1',
-  bfs_txnAmount: '310.50',
-  bfs_msgType: 'AC',
-};
-
 let storage: ReturnType<typeof memoryStorage>;
 let options: SubmitOptions;
 
 function payNow(demandIds = '101,102', consumerNo = 'Z1234567') {
-  const navigate = jest.fn();
-  const onError = jest.fn();
-  const run = handlePayment({
-    grandTotal: '310.50',
-    token: 'tok',
-    customerData: { consumerNo },
-    navigation: { navigate },
-    setLoading: jest.fn(),
-    onError,
+  const { input, navigate, onError } = waterPayNow({
     demandIds,
+    customerData: { consumerNo },
     bill: WATER,
   });
-  return run.then(() => ({ navigate, onError }));
+  return handlePayment(input).then(() => ({ navigate, onError }));
 }
 
 const submit = () => submitDebit({ ...waterOtpParams, otp: '123456' }, options);

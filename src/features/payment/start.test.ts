@@ -1,6 +1,6 @@
 import { getChecksum, saveTransactionDetail } from '../../api/backend';
 import { requestPaymentGateway } from '../../api/gateway';
-import type { RootStackParamList } from '../../navigation/types';
+import { authorisedReply as accepted, waterPayNow } from '../../test-utils/paymentReplies';
 import { handlePayment, type HandlePaymentInput, type PayerRecord } from './start';
 
 jest.mock('../../api/backend', () => ({
@@ -23,31 +23,16 @@ const checksum = {
   BfsChecksum: 'CK-AR',
   Amount: 310.5,
 };
-const accepted = {
-  bfs_responseCode: '00',
-  bfs_bfsTxnId: 'TXN-1',
-  bfs_checkSum: 'CK-REPLY',
-  bfs_responseDesc: 'Approved',
-};
-
+/** "Pay Now" with each call it makes back written down in order. */
 function setup(overrides: Partial<HandlePaymentInput> = {}) {
   const events: string[] = [];
-  const navigate = jest.fn((_route: string, _params: RootStackParamList['BankSelection']) => {
-    events.push('navigate');
-  }) as jest.Mock & HandlePaymentInput['navigation']['navigate'];
-  const setLoading = jest.fn((on: boolean) => events.push(`loading:${on}`));
-  const onError = jest.fn((e: Error) => events.push(`error:${e.message}`));
-  const input: HandlePaymentInput = {
-    grandTotal: '310.50',
-    token: 'tok',
+  const { input, navigate, setLoading, onError } = waterPayNow({
     customerData: { consumerNo: 'Z1234567', waterMeterNo: 'WM-1', cid: '101', name: 'Dorji' },
-    navigation: { navigate },
-    setLoading,
-    onError,
-    demandIds: '101,102',
-    bill: { road: 'water', waterConnectionId: 301 },
     ...overrides,
-  };
+  });
+  navigate.mockImplementation(() => events.push('navigate'));
+  setLoading.mockImplementation((on: boolean) => events.push(`loading:${on}`));
+  onError.mockImplementation((e: Error) => events.push(`error:${e.message}`));
   return { input, events, navigate, onError };
 }
 
