@@ -44,9 +44,7 @@ for (const scheme of ['light', 'dark'] as const) {
       expect(await logo.locator('path').count()).toBe(3);
     });
 
-    test('the app takes the splash over with no frame without it, up to the notice', async ({
-      page,
-    }) => {
+    test('the splash stays up until the notice, with no frame without either', async ({ page }) => {
       await page.addInitScript({ content: recordFrames });
       await page.goto('/');
       await expect(alert(page, 'Public Notice')).toBeVisible();
@@ -54,7 +52,7 @@ for (const scheme of ['light', 'dark'] as const) {
       const firstNotice = frames.findIndex((f) => f.notice);
       expect(firstNotice).toBeGreaterThan(0);
       expect(frames.slice(0, firstNotice).filter((f) => !f.splash)).toEqual([]);
-      // The page's copy is gone and the app's layer with it; the layer drew the same colour.
+      // Start-up took the page's splash away with the notice.
       await expect(page.getByRole('img', { name: 'Loading Zelvo' })).toHaveCount(0);
       await expect(page.locator('#zelvo-splash')).toHaveCount(0);
     });

@@ -94,7 +94,9 @@ test.describe('start-up', () => {
       await injectFault('backend', { path, kind: 'hang', times });
       await page.goto('/');
       await expect(alert(page, next)).toBeVisible({ timeout: 30_000 });
-      if (next === 'Public Notice') await expect(page.getByTestId('splash')).toHaveCount(0);
+      if (next === 'Public Notice') {
+        await expect(page.getByRole('img', { name: 'Loading Zelvo' })).toHaveCount(0);
+      }
     });
   }
 
@@ -117,7 +119,7 @@ test.describe('start-up', () => {
     await retry.click();
     await expect(alert(page, 'Public Notice')).toBeVisible();
     await expect(retry).toHaveCount(0);
-    await expect(page.getByTestId('splash')).toHaveCount(0);
+    await expect(page.getByRole('img', { name: 'Loading Zelvo' })).toHaveCount(0);
   });
 
   test('with a newer version in the store shows "Update Available" before the notice', async ({

@@ -1,5 +1,5 @@
 import type { Splash } from './types';
 
 export declare const splash: Splash;
-/** The web's own splash layer; draws nothing on Android. */
+/** On the web, what takes the page's splash away once start-up hides it; nothing on Android. */
 export declare function SplashLayer(): React.ReactElement | null;

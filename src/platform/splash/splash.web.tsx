@@ -1,23 +1,14 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useLayoutEffect, useState } from 'react';
 
-import { MakerLogo } from '../../components/icons/MakerLogo';
-import { useTheme } from '../../theme';
 import type { Splash } from './types';
 
-// expo-splash-screen does nothing on the web, so the web covers the app with its own layer
-// until start-up hides it. The page itself carries the same splash (the build writes it into
-// index.html, the logo drawn inline), so that it shows before any script has run; this layer
-// takes over once it is drawn, and the page's copy goes.
+// expo-splash-screen does nothing on the web. The page itself carries the splash (the build
+// writes it into index.html, the logo drawn inline), so that it shows before any script has
+// run; it stays over the app, which draws beneath it, until start-up hides it.
 const PAGE_SPLASH_ID = 'zelvo-splash';
 
-const pageSplash = () =>
-  typeof document === 'undefined' ? null : document.getElementById(PAGE_SPLASH_ID);
-
-const removePageSplash = () => pageSplash()?.remove();
-
-/** The logo's side: the page's splash draws it the same (scripts/lib/web.ts). */
-const LOGO_SIDE = 160;
+const removePageSplash = () =>
+  typeof document === 'undefined' ? undefined : document.getElementById(PAGE_SPLASH_ID)?.remove();
 
 let hidden = false;
 const listeners = new Set<() => void>();
@@ -26,17 +17,17 @@ export const splash: Splash = {
   preventAutoHide: () => undefined,
   hide: async () => {
     hidden = true;
-    removePageSplash();
     listeners.forEach((l) => l());
   },
 };
 
+/**
+ * Takes the page's splash away with the app's next commit after `hide`, the one that also
+ * draws what start-up shows next (the public notice): no frame shows neither.
+ */
 export function SplashLayer() {
-  const { theme } = useTheme();
   const [isHidden, setHidden] = useState(hidden);
-  useEffect(() => {
-    // The layer's drawing is in the page by now: the page's copy may go.
-    removePageSplash();
+  useLayoutEffect(() => {
     const update = () => setHidden(hidden);
     listeners.add(update);
     update();
@@ -44,24 +35,8 @@ export function SplashLayer() {
       listeners.delete(update);
     };
   }, []);
-  if (isHidden) return null;
-  return (
-    <View
-      style={[styles.layer, { backgroundColor: theme.background }]}
-      testID="splash"
-      aria-label="Loading Zelvo"
-      role="img"
-    >
-      <MakerLogo width={LOGO_SIDE} height={LOGO_SIDE} />
-    </View>
-  );
+  useLayoutEffect(() => {
+    if (isHidden) removePageSplash();
+  }, [isHidden]);
+  return null;
 }
-
-const styles = StyleSheet.create({
-  layer: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1000,
-  },
-});
