@@ -112,16 +112,19 @@ export const DEFINITIONS = {
     'the first "View" of a property receipt in a fresh context: its press to the first page painted on the viewer\'s canvas (receipt fetched, PDF rendered, the renderer and the viewer loaded)',
 };
 
-type Options = { startupRuns: number; roadRuns: number; viewRuns: number };
+type Options = { startupRuns: number; roadRuns: number; viewRuns: number; openRuns: number };
 
 const ARGS: Record<string, keyof Options> = {
   '--runs': 'startupRuns',
   '--road-runs': 'roadRuns',
   '--view-runs': 'viewRuns',
+  '--open-runs': 'openRuns',
 };
 
 export function parseArgs(args: readonly string[]): Options {
-  const options: Options = { startupRuns: 7, roadRuns: 5, viewRuns: 5 };
+  // The screen openings differ from one another by a few milliseconds on a machine whose load
+  // moves them by tens: their goal is judged on the median of more runs.
+  const options: Options = { startupRuns: 7, roadRuns: 5, viewRuns: 5, openRuns: 15 };
   for (let i = 0; i < args.length; i++) {
     const name = args[i];
     const key = Object.prototype.hasOwnProperty.call(ARGS, name) ? ARGS[name] : undefined;
@@ -543,8 +546,8 @@ export async function runBench(args: string[]): Promise<number> {
       ],
     });
 
-    console.log(`My Payments with 200 payments at 4x CPU: ${options.roadRuns} runs ...`);
-    const opens = await timeHistoryOpen(b, oursServed.url, CPU_4X, options.roadRuns);
+    console.log(`My Payments with 200 payments at 4x CPU: ${options.openRuns} runs ...`);
+    const opens = await timeHistoryOpen(b, oursServed.url, CPU_4X, options.openRuns);
     const historyRows: Row[] = [
       { measure: '"My Payments", 200 payments', unit: 'ms', ours: opens.history },
       { measure: '"Water Bill" search', unit: 'ms', ours: opens.water },

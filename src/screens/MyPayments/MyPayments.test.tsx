@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { HistoryState, PaymentFacts } from '../../features/payment/history';
@@ -91,6 +92,15 @@ describe('My Payments', () => {
       await paymentHistory.record(facts(txnId, over), state);
     await AsyncStorage.setItem('zelvo.history.T0', '{"version":1,"txnId":');
     await renderScreen();
+    // The first rows come with the screen, the others once the list knows its size.
+    const list = screen.UNSAFE_getByType(ScrollView);
+    await act(async () => {
+      fireEvent(list, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 900 } },
+      });
+      fireEvent(list, 'contentSizeChange', 412, 400);
+    });
+    await waitFor(() => expect(rowTexts()).toHaveLength(6));
 
     expect(rowTexts()).toEqual([
       expect.stringMatching(

@@ -40,7 +40,10 @@ function rowStyles(
   wp: (n: number) => number,
 ) {
   return StyleSheet.create({
+    // Its lines stack inside the pressable itself: no wrapper per row.
     row: {
+      flexDirection: 'column',
+      alignItems: 'stretch',
       backgroundColor: theme.container,
       borderRadius: RFValue(5),
       borderWidth: 1,
@@ -50,7 +53,6 @@ function rowStyles(
       marginBottom: hp(1),
       minHeight: 48,
     },
-    body: { flex: 1 },
     top: { flexDirection: 'row', justifyContent: 'space-between' },
     strong: { color: theme.text, fontSize: RFValue(12), fontWeight: '700', flexShrink: 1 },
     small: { color: theme.text, fontSize: RFValue(11) },
@@ -70,12 +72,12 @@ const PaymentRow = memo(function PaymentRow({
   return (
     <Row testID="payment-row" onPress={() => onOpen(keyOf(item))} line="none" style={styles.row}>
       {item.kind === 'damaged' ? (
-        <View style={styles.body}>
+        <>
           <Text style={styles.strong}>{DamagedWords}</Text>
           <Text style={styles.small}>{`Transaction ID: ${item.txnId}`}</Text>
-        </View>
+        </>
       ) : (
-        <View style={styles.body}>
+        <>
           <View style={styles.top}>
             <Text style={styles.strong}>{paidFor(item.entry)}</Text>
             <Text style={styles.strong}>{item.entry.amount}</Text>
@@ -84,7 +86,7 @@ const PaymentRow = memo(function PaymentRow({
             {`${item.entry.bank} ${masked(item.entry.accountEnding)}\n${shownTime(item.entry.startedAt)}\n`}
             <Text style={styles.state}>{stateLine(item.entry.state)}</Text>
           </Text>
-        </View>
+        </>
       )}
     </Row>
   );
@@ -98,19 +100,25 @@ export function MyPayments({ navigation }: ScreenProps<'MyPayments'>) {
     (txnId: string) => navigation.navigate('PaymentDetails', { txnId }),
     [navigation],
   );
+  const renderItem = useCallback(
+    ({ item }: { item: HistoryItem }) => (
+      <PaymentRow item={item} styles={styles} onOpen={openDetails} />
+    ),
+    [styles, openDetails],
+  );
   // The list as last read in this run is drawn at once; the storage is read again behind it.
   const [items, setItems] = useState<HistoryItem[] | undefined>(paymentHistory.cached);
 
   const load = useCallback(async () => setItems(await paymentHistory.list()), []);
-  // Read again whenever the screen comes back: its details may have deleted an entry, another
-  // tab may have paid. With a list on show, after it has been drawn.
+  // Read again whenever the screen comes back: another tab may have paid. With a list on show,
+  // once the screen has slid in: reading 200 entries is no part of its first frames.
   useFocusEffect(
     useCallback(() => {
       if (paymentHistory.cached() === undefined) {
         void load();
         return undefined;
       }
-      const later = setTimeout(() => void load(), 100);
+      const later = setTimeout(() => void load(), 500);
       return () => clearTimeout(later);
     }, [load]),
   );
@@ -180,10 +188,11 @@ export function MyPayments({ navigation }: ScreenProps<'MyPayments'>) {
           data={items}
           keyExtractor={keyOf}
           contentContainerStyle={{ padding: RFValue(8), flexGrow: 1 }}
-          // The first screenful is drawn at once; the rest as the list scrolls.
-          initialNumToRender={7}
+          // The top of the list is drawn with the screen, which is still sliding in; the rest
+          // of the screenful follows in the next frames, and more as the list scrolls.
+          initialNumToRender={4}
           windowSize={5}
-          renderItem={({ item }) => <PaymentRow item={item} styles={styles} onOpen={openDetails} />}
+          renderItem={renderItem}
           ListEmptyComponent={
             <View style={{ paddingVertical: hp(4) }}>
               <Text style={{ ...text, fontWeight: '700', fontSize: RFValue(14) }}>
