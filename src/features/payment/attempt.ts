@@ -1,5 +1,5 @@
-import type { BillLockHold } from '../../platform/billLock';
-import { demandsOf } from './record';
+import { billLock, type BillLockHold } from '../../platform/billLock';
+import { demandsOf, type KeptPayment } from './record';
 import type { BillLookup } from './stillPending';
 
 // One payment per bill at a time. From "Pay Now" until the payment has ended or the payer has
@@ -57,4 +57,23 @@ export function billOf(txnId: string): BillLookup | undefined {
 export function endAttempt(txnId: string): void {
   attempts.get(txnId)?.hold.release();
   attempts.delete(txnId);
+}
+
+/**
+ * Works on a kept payment while this app holds its bill: another tab may be sending its pay
+ * call at this moment, and a second call could be refused as "already paid" and read as a
+ * refund owed. While another tab holds it, `elsewhere` answers and nothing is sent.
+ */
+export async function whileHoldingBill<T>(
+  payment: Pick<KeptPayment, 'demandIds' | 'consumerNo'>,
+  work: () => Promise<T>,
+  elsewhere: () => T,
+): Promise<T> {
+  const hold = await billLock.acquire(lockNames(payment.demandIds, payment.consumerNo));
+  if (hold === null) return elsewhere();
+  try {
+    return await work();
+  } finally {
+    hold.release();
+  }
 }

@@ -6,7 +6,7 @@ import { leaveGuard } from '../../platform/leaveGuard';
 import { billLock, type BillLockHold } from '../../platform/billLock';
 import { logCaught } from '../../platform/log';
 import type { StillPending } from '../../utils/stillPending';
-import { billOf, endAttempt, lockNames } from './attempt';
+import { billOf, endAttempt, lockNames, whileHoldingBill } from './attempt';
 import { newKeptPayment, resumeAction, type DebitStart } from './machine';
 import { isOpen } from './record';
 import { keepSettling, settledOutcome, type Afterwards, type DebitOutcome } from './outcome';
@@ -155,9 +155,14 @@ export async function resumePendingPayments(
       ]);
       continue;
     }
-    const result = await runOnce(payment, { token }, { ...options, store });
-    const outcome = await settledOutcome(result, token, afterwards);
-    if (outcome.kind === 'confirmed') {
+    // Another tab holding the bill is settling this payment: it shows the receipt there.
+    const outcome = await whileHoldingBill(
+      payment,
+      async () =>
+        settledOutcome(await runOnce(payment, { token }, { ...options, store }), token, afterwards),
+      () => undefined,
+    );
+    if (outcome?.kind === 'confirmed') {
       navigation.navigate('PaymentConfirmation', outcome.confirmation);
     }
   }

@@ -1,10 +1,12 @@
 import {
+  fetchToken,
   fetchWaterBill,
   getChecksum,
   getChecksumDR,
   payWaterBill,
   saveTransactionDetail,
 } from '../../api/backend';
+import { HttpStatusError, handleError } from '../../api/client';
 import { requestPaymentGateway } from '../../api/gateway';
 import type { BillLock } from '../../platform/billLock';
 import { memoryStorage } from '../../test-utils/memoryStorage';
@@ -14,8 +16,17 @@ import {
   debitedReply as debited,
   waterPayNow,
 } from '../../test-utils/paymentReplies';
-import { handlePayment, leavePayment, submitDebit, type SubmitOptions } from '.';
+import {
+  handlePayment,
+  leavePayment,
+  resumePendingPayments,
+  settleNow,
+  submitDebit,
+  type SubmitOptions,
+} from '.';
+import { SettleNowTitle } from './historyTexts';
 import { newKeptPayment } from './machine';
+import type { KeptPayment } from './record';
 import { createPendingPayments } from './store';
 import {
   InProgressMessage,
@@ -28,6 +39,7 @@ import {
 // looked up again right before the first debit, and no debit the device cannot keep.
 
 jest.mock('../../api/backend', () => ({
+  fetchToken: jest.fn(),
   fetchWaterBill: jest.fn(),
   getChecksum: jest.fn(),
   getChecksumDR: jest.fn(),
@@ -61,6 +73,7 @@ const mockDrChecksum = getChecksumDR as jest.Mock;
 const mockGateway = requestPaymentGateway as jest.Mock;
 const mockSave = saveTransactionDetail as jest.Mock;
 const mockPay = payWaterBill as jest.Mock;
+const mockToken = fetchToken as jest.Mock;
 
 const TXN = waterOtpParams.params.bfs_bfsTxnId;
 const WATER = { road: 'water', waterConnectionId: 301 } as const;
@@ -87,6 +100,15 @@ async function freeForAnotherTab(names: string[]) {
   return hold !== null;
 }
 
+/** Waits, a turn of the event loop at a time, until `done` holds. */
+async function until(done: () => boolean | Promise<boolean>) {
+  for (let turn = 0; turn < 200; turn += 1) {
+    if (await done()) return;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  throw new Error('It never came to pass');
+}
+
 // The debit's checksum may have been asked for: it moves no money.
 const nothingSent = () => {
   expect(mockGateway).not.toHaveBeenCalledWith(expect.objectContaining({ bfs_msgType: 'DR' }));
@@ -105,6 +127,7 @@ beforeEach(() => {
   );
   mockSave.mockResolvedValue({ info: '55' });
   mockPay.mockResolvedValue({ info: 'R-17' });
+  mockToken.mockResolvedValue({ access_token: 'tok' });
 });
 
 describe('another tab paying the same bill', () => {
@@ -282,5 +305,79 @@ describe('why a payment could not be kept', () => {
   ])('%s', (error, reason) => {
     expect(notKeptMessage(error)).toContain(reason);
     expect(notKeptMessage(error)).toContain('Nothing has been taken from your account.');
+  });
+});
+
+describe('a debited payment whose bill another tab holds', () => {
+  // That tab's pay call may be on its way: a second one could be refused as "already paid"
+  // and read here as a refund owed, for a bill the first call settled.
+  const toSettle: KeptPayment = {
+    ...newKeptPayment(waterOtpParams),
+    stage: 'settle',
+    reply: debited,
+    savedId: '77',
+  };
+  const alreadyPaid = handleError(
+    new HttpStatusError(409, { message: 'Demand 101 is already paid' }),
+  );
+  let other: Awaited<ReturnType<BillLock['acquire']>>;
+  beforeEach(async () => {
+    await options.store?.put(toSettle);
+    mockPay.mockResolvedValue(alreadyPaid);
+    other = await anotherTab.acquire(['water:101']);
+  });
+  afterEach(() => other?.release());
+
+  const stillKept = async () => expect((await options.store?.get(TXN))?.stage).toBe('settle');
+
+  it('"Try Settlement Now" sends no pay call and says a payment is in progress elsewhere', async () => {
+    expect(await settleNow(TXN, options.store)).toEqual({
+      kind: 'notYet',
+      title: SettleNowTitle,
+      message: InProgressMessage,
+    });
+    expect(mockPay).not.toHaveBeenCalled();
+    await stillKept();
+  });
+
+  it('the launch leaves it to that tab, and settles it once that tab has let go', async () => {
+    const navigate = jest.fn();
+    await resumePendingPayments({ navigate }, options);
+    expect(mockPay).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+    await stillKept();
+
+    other?.release();
+    mockPay.mockResolvedValue({ info: 'R-17' });
+    await resumePendingPayments({ navigate }, options);
+    expect(mockPay).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledWith(
+      'PaymentConfirmation',
+      expect.objectContaining({ receiptNo: 'R-17' }),
+    );
+  });
+});
+
+describe('the repeats behind a confirmation whose receipt is to follow', () => {
+  it('hold the bill until they end, so that no other tab sends its pay call meanwhile', async () => {
+    await payNow();
+    // The first run's pay calls fail; the repeat behind the screens waits for its answer.
+    let answer: (reply: unknown) => void = () => undefined;
+    mockPay
+      .mockResolvedValueOnce({ error: 'Network Error' })
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const outcome = await submitDebit(
+      { ...waterOtpParams, otp: '123456' },
+      { ...options, afterwards: undefined },
+    );
+    expect(outcome).toEqual({
+      kind: 'confirmed',
+      confirmation: expect.objectContaining({ pending: true }),
+    });
+    await until(() => mockPay.mock.calls.length === 2);
+    expect(await freeForAnotherTab(['water:101', 'water:102'])).toBe(false);
+
+    answer({ info: 'R-17' });
+    await until(async () => freeForAnotherTab(['water:101', 'water:102']));
   });
 });

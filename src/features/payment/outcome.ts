@@ -4,6 +4,7 @@ import type { RootStackParamList } from '../../navigation/types';
 import { logCaught } from '../../platform/log';
 import { bankItems, formatTransactionTime } from '../../utils/billing';
 import { displayImportantNotification } from '../../utils/notifications';
+import { whileHoldingBill } from './attempt';
 import type { KeptPayment } from './record';
 import { runOnce, type RunOptions, type RunResult } from './run';
 import {
@@ -111,9 +112,12 @@ async function notifyOf(result: RunResult) {
 
 /** A payment settled later than its debit: the payer hears of the receipt number. */
 async function settleInBackground(payment: KeptPayment, token: string, options?: RunOptions) {
-  const result = await runOnce(payment, { token }, options);
-  await notifyOf(result);
-  return result;
+  // Another tab holding the bill is settling it; this one leaves it to that tab.
+  await whileHoldingBill(
+    payment,
+    async () => notifyOf(await runOnce(payment, { token }, options)),
+    () => undefined,
+  );
 }
 
 /** Longer waits for repeats that go on behind the confirmation screen. */

@@ -2,13 +2,14 @@ import { fetchToken } from '../../api/backend';
 import { textField } from '../../api/replies';
 import { logCaught } from '../../platform/log';
 import { displayImportantNotification } from '../../utils/notifications';
+import { whileHoldingBill } from './attempt';
 import { historyWritten } from './historyNote';
 import { paymentHistory, type PaymentHistory } from './historyStore';
 import { SettleLaterMessage, SettleNowTitle, StateAdvice } from './historyTexts';
 import type { Shown } from './machine';
 import { joinRun, runOnce } from './run';
 import { pendingPayments, type PendingPayments } from './store';
-import { NotSettledTitle } from './texts';
+import { InProgressMessage, NotSettledTitle } from './texts';
 
 /** What "Try Settlement Now" led to; My Payments reads the entry again either way. */
 export type SettleNowOutcome =
@@ -18,6 +19,8 @@ export type SettleNowOutcome =
   | { kind: 'notYet' | 'notSettled'; title: string; message: string };
 
 const later = { kind: 'notYet', title: SettleNowTitle, message: SettleLaterMessage } as const;
+// Another tab or window is settling it (or paying this bill): it tells of its receipt.
+const elsewhere = { kind: 'notYet', title: SettleNowTitle, message: InProgressMessage } as const;
 const refused = {
   kind: 'notSettled',
   title: NotSettledTitle,
@@ -58,16 +61,24 @@ async function attempt(txnId: string, store: PendingPayments): Promise<SettleNow
   if (payment?.stage !== 'record' && payment?.stage !== 'settle') return null;
   const joined = joinRun(txnId);
   if (joined !== undefined) return outcomeOf(await joined);
-  const token = textField(await fetchToken(), 'access_token');
-  if (token === undefined) return later;
-  // A run may have begun while the token came.
-  const joinedLate = joinRun(txnId);
-  if (joinedLate !== undefined) return outcomeOf(await joinedLate);
-  const { shown } = await runOnce(payment, { token }, { store, delaysMs: [] });
-  if (shown.kind === 'paid') {
-    await displayImportantNotification('Payment Success', `Receipt No: ${shown.receiptNo}`);
-  }
-  return outcomeOf(shown);
+  return whileHoldingBill(
+    payment,
+    async () => {
+      const token = textField(await fetchToken(), 'access_token');
+      if (token === undefined) return later;
+      // A run may have begun while the lock or the token came, or another tab ended it.
+      const joinedLate = joinRun(txnId);
+      if (joinedLate !== undefined) return outcomeOf(await joinedLate);
+      const current = await store.get(txnId);
+      if (current?.stage !== 'record' && current?.stage !== 'settle') return null;
+      const { shown } = await runOnce(current, { token }, { store, delaysMs: [] });
+      if (shown.kind === 'paid') {
+        await displayImportantNotification('Payment Success', `Receipt No: ${shown.receiptNo}`);
+      }
+      return outcomeOf(shown);
+    },
+    (): SettleNowOutcome => elsewhere,
+  );
 }
 
 // A second press while the first is answered waits for the same answer.
