@@ -90,7 +90,8 @@ for (const mode of ['light', 'dark'] as const) {
       await requestOtp(page, BANK, FUNDED);
       await expectFocusOnTitle(page, 'OTP Verification');
       // The bank list fades out beneath the new screen; on a busy machine it may still be there.
-      await expect(page.locator('[role="dialog"][aria-label="Select Bank"]')).toHaveCount(0);
+      // It gives up its dialog role as the fade starts, so wait for the list itself to go.
+      await expect(page.getByTestId('picker-list')).toHaveCount(0);
       await check('OTPVerification', 'OTP Verification - Zelvo');
       // The notice is spoken as a status message; focus stays on the title.
       await expect(announced(page)).toHaveText(
