@@ -154,7 +154,6 @@ export function finishWebBuild(dir: string): void {
   copyPdfWorker(dir);
   deferSharedChunk(dir);
   injectSplash(dir, {
-    // The app's splash layer draws it at the same side.
     logo: makerLogoMarkup(160),
     light: palettes.light.background,
     dark: palettes.dark.background,

@@ -184,9 +184,8 @@ export type SplashLook = { logo: string; light: string; dark: string };
 
 /**
  * Writes the splash into index.html: the logo (an inline drawing: no request, nothing to
- * decode) on the theme's background in the device's colour scheme, over everything until the
- * app's own splash layer takes over and removes it. The page is painted before any script has
- * run.
+ * decode) on the theme's background in the device's colour scheme, over the app until start-up
+ * hides it. The page is painted before any script has run.
  */
 export function injectSplash(outDir: string, look: SplashLook): void {
   const file = path.join(outDir, 'index.html');
