@@ -438,6 +438,33 @@ describe('payments kept from an earlier run', () => {
     expect(storage.items.size).toBe(0);
   });
 
+  it('a pay call cut off by a reload or a crash is unanswered: its repeat refused as paid is looked up', async () => {
+    const { handleError, HttpStatusError } = jest.requireActual('../../api/client');
+    // What the device holds while the pay call is out, as an app stopped then leaves it.
+    let left: [string, string][] = [];
+    mockPayWater.mockImplementationOnce(async () => {
+      left = [...storage.items.entries()];
+      return { info: 'R-17' };
+    });
+    await submit();
+    storage.items.clear();
+    for (const [key, value] of left) storage.items.set(key, value);
+
+    // The call settled the bill; a backend that refuses its repeat says it is already paid.
+    mockPayWater.mockResolvedValue(
+      handleError(new HttpStatusError(409, { message: 'Demand 101 is already paid' })),
+    );
+    const checkBill = jest.fn(async () => 'notPending' as const);
+    const navigate = jest.fn();
+    await resumePendingPayments({ navigate }, { ...options, checkBill });
+    expect(checkBill).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledWith(
+      'PaymentConfirmation',
+      expect.objectContaining({ message: 'Payment Success', success: true, receiptNo: null }),
+    );
+    expect(storage.items.size).toBe(0);
+  });
+
   it('at launch asks again for the OTP of a payment whose debit is unknown', async () => {
     await options.store!.put(unknown);
     const navigate = jest.fn();

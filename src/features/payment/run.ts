@@ -232,6 +232,11 @@ export async function runPayment(
     if (action === 'sendDebit' && otp === undefined) {
       return { shown: shownWhilePending(payment), payment, reply };
     }
+    if (action === 'settle' && !payment.payUnanswered) {
+      // Kept as unanswered while the call is out: a reload or a crash before its answer
+      // leaves it so, and the next start then looks the bill up before it tells a refusal.
+      await keep(store, payment.txnId, { ...payment, payUnanswered: true });
+    }
     const event = await perform(action, payment, token, otp ?? '', calls);
     if (event.type === 'debitReply') reply = event.reply;
     const step = advance(payment, event);
