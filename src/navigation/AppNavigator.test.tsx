@@ -65,11 +65,10 @@ function focusEvents() {
 // The stack's transitions run on the test's clock, not the machine's: a transition ends after
 // a chain of frames with a draw of the whole stack between them, which on a busy machine took
 // longer than any fixed wait of real time.
+// The fake clock stays in until the file ends, as the status bar's updates need (see the
+// download note's test).
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 // Lets a stack transition run to its end: 600 ms of the test's clock in frame-sized steps, each
 // inside act() so that React draws between them as it would between frames.

@@ -4,8 +4,11 @@ import { renderWithTheme } from '../../test-utils';
 import { DownloadNoticeHost, NOTICE_MS, noticeDownloaded } from './downloadNotice.web';
 
 describe('the note that the browser has downloaded a receipt', () => {
+  // The test's clock stays in until the file ends. The status bar under the theme schedules
+  // its updates with setImmediate; with the real clock given back while it holds a fake one,
+  // that fake one reaches the real clearImmediate, after which no later setImmediate of this
+  // Jest worker runs and the next test file in it never ends.
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
 
   it('names the file the browser was given, the latest of two, until closed', () => {
     renderWithTheme(<DownloadNoticeHost />);
