@@ -417,12 +417,26 @@ export function roadSteps(road: Road): RoadStep[] {
           name: 'Pay Now',
         }),
       ];
+  const tile = press(
+    `"${road.name}" tile`,
+    (p) => p.getByRole('button', { name: `Navigate to ${road.tile}` }),
+    searchField,
+  );
   return [
-    press(
-      `"${road.name}" tile`,
-      (p) => p.getByRole('button', { name: `Navigate to ${road.tile}` }),
-      searchField,
-    ),
+    {
+      ...tile,
+      act: async (page: Page) => {
+        await tile.act(page);
+        // Once slid in, the screen puts the focus on its title: keys typed before that would
+        // go there. A payer types on a screen that stands still.
+        await page.waitForFunction(
+          (title) =>
+            document.activeElement?.getAttribute('role') === 'heading' &&
+            document.activeElement.textContent === title,
+          road.tile,
+        );
+      },
+    },
     type('typing the search (each key)', searchField, road.id),
     ...details,
     press('"Pay Now"', button('Pay Now'), (p) => p.getByRole('button', { name: 'Select Bank' })),
