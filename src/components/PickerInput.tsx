@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import {
   Image,
   Modal,
@@ -44,8 +44,18 @@ export function PickerInput<V extends PickerValue>({
 }: PickerInputProps<V>) {
   const { theme, wp, hp, RFValue } = useTheme();
   const [open, setOpen] = useState(false);
+  // The rows are drawn in the frame after the press's own: the list fades in from nothing,
+  // so they arrive with it, and the press is answered without waiting for every row.
+  const [rowsDrawn, setRowsDrawn] = useState(false);
   const [shown, setShown] = useState<Shown>({ label: '' });
-  const close = () => setOpen(false);
+  const close = () => {
+    setOpen(false);
+    setRowsDrawn(false);
+  };
+  const openList = () => {
+    setOpen(true);
+    startTransition(() => setRowsDrawn(true));
+  };
 
   const shownText = shown.label || placeholder || '';
   const name = label || placeholder || '';
@@ -68,7 +78,7 @@ export function PickerInput<V extends PickerValue>({
         accessibilityRole="button"
         accessibilityLabel={fieldLabel}
         accessibilityState={{ expanded: open }}
-        onPress={() => setOpen(true)}
+        onPress={openList}
         style={{
           height: hp(7),
           minHeight: MIN_TARGET,
@@ -148,30 +158,31 @@ export function PickerInput<V extends PickerValue>({
               }}
             />
             <ScrollView testID="picker-list">
-              {items.map((item, i) => (
-                <Row
-                  key={String(item.value)}
-                  line={i > 0 ? 'above' : 'none'}
-                  accessibilityLabel={item.label}
-                  accessibilityState={{
-                    selected: shown.label !== '' && item.label === shown.label,
-                  }}
-                  onPress={() => choose(item)}
-                  style={{ paddingVertical: hp(1.5), minHeight: MIN_TARGET }}
-                >
-                  {item.image ? (
-                    <Image
-                      aria-hidden
-                      source={item.image}
-                      resizeMode="contain"
-                      style={{ width: wp(8), height: wp(8), marginRight: wp(3) }}
-                    />
-                  ) : null}
-                  <Text style={{ flex: 1, color: theme.text, fontSize: RFValue(12) }}>
-                    {item.label}
-                  </Text>
-                </Row>
-              ))}
+              {rowsDrawn &&
+                items.map((item, i) => (
+                  <Row
+                    key={String(item.value)}
+                    line={i > 0 ? 'above' : 'none'}
+                    accessibilityLabel={item.label}
+                    accessibilityState={{
+                      selected: shown.label !== '' && item.label === shown.label,
+                    }}
+                    onPress={() => choose(item)}
+                    style={{ paddingVertical: hp(1.5), minHeight: MIN_TARGET }}
+                  >
+                    {item.image ? (
+                      <Image
+                        aria-hidden
+                        source={item.image}
+                        resizeMode="contain"
+                        style={{ width: wp(8), height: wp(8), marginRight: wp(3) }}
+                      />
+                    ) : null}
+                    <Text style={{ flex: 1, color: theme.text, fontSize: RFValue(12) }}>
+                      {item.label}
+                    </Text>
+                  </Row>
+                ))}
             </ScrollView>
           </View>
         </Pressable>
