@@ -44,16 +44,15 @@ export function PickerInput<V extends PickerValue>({
 }: PickerInputProps<V>) {
   const { theme, wp, hp, RFValue } = useTheme();
   const [open, setOpen] = useState(false);
-  // The rows are drawn in the frame after the press's own: the list fades in from nothing,
-  // so they arrive with it, and the press is answered without waiting for every row.
+  // On opening, the rows are drawn in the frame after the press's own: the list fades in from
+  // nothing, so they arrive with it, and the press is answered without waiting for every row.
+  // A closing list fades out whole.
   const [rowsDrawn, setRowsDrawn] = useState(false);
   const [shown, setShown] = useState<Shown>({ label: '' });
-  const close = () => {
-    setOpen(false);
-    setRowsDrawn(false);
-  };
+  const close = () => setOpen(false);
   const openList = () => {
     setOpen(true);
+    setRowsDrawn(false);
     startTransition(() => setRowsDrawn(true));
   };
 
