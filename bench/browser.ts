@@ -21,7 +21,10 @@ export type Condition = {
 /** What "ready" means for a page: an element with this text, laid out, maybe beside another. */
 export type ReadyWhen = { selector: string; text: string; alongside?: string };
 
-type Marked = Window & { __benchReady?: number };
+// The page tells the bench that it is ready through a binding of the browser's own, so that the
+// bench evaluates nothing in the page while it starts up (Playwright's first evaluation in a
+// page loads a script of its own there, on the main thread).
+const READY_BINDING = '__benchSayReady';
 
 /**
  * The page script that marks the time. Given as text: a function handed over from this
@@ -43,6 +46,7 @@ function readyMarker(when: ReadyWhen): string {
     const observer = new MutationObserver(() => {
       if (window.__benchReady === undefined && ready()) {
         window.__benchReady = performance.now();
+        window.${READY_BINDING}(String(window.__benchReady));
         observer.disconnect();
       }
     });
@@ -129,13 +133,25 @@ export async function startupSample(
     await cdp.send('Network.enable');
     const bytesBefore = countBytes(cdp);
     await emulate(cdp, condition);
+    const said = new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error('The page was not ready within 60 s')),
+        60_000,
+      );
+      cdp.on('Runtime.bindingCalled', (e) => {
+        if (e.name !== READY_BINDING) return;
+        clearTimeout(timer);
+        resolve(Number(e.payload));
+      });
+    });
+    // Awaited below; a launch that fails before then must not leave it unhandled.
+    said.catch(() => undefined);
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: READY_BINDING });
     await page.addInitScript({ content: readyMarker(when) });
     if (trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.goto('/');
-    const handle = await page.waitForFunction(() => (window as Marked).__benchReady, undefined, {
-      timeout: 60_000,
-    });
-    const readyMs = (await handle.jsonValue()) as number;
+    const readyMs = await said;
     let work: WorkBreakdown | undefined;
     if (trace) {
       const { traceEvents } = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
