@@ -49,14 +49,18 @@ describe('requestOtp for a transaction whose payment is kept', () => {
       unknownDebit,
       {
         title: 'Payment Being Confirmed',
-        message: /may already have debited your account .*\(transaction ID TXN-1\)/,
+        message: /may already have debited .*\(transaction ID TXN-1\).* Press Enter OTP to check/,
         otp: true,
       },
     ],
     [
       'a debit request still on its way',
       newKeptPayment(waterOtpParams),
-      { title: 'Payment Being Confirmed', message: /^Your payment is being confirmed/, otp: true },
+      {
+        title: 'Payment Being Confirmed',
+        message: /^Your payment is being confirmed.*press Enter OTP to check/,
+        otp: true,
+      },
     ],
     [
       'debited, its bill still to be settled',
@@ -91,6 +95,8 @@ describe('requestOtp for a transaction whose payment is kept', () => {
     expect(outcome).toMatchObject({ kind: 'kept', title: told.title });
     if (outcome.kind !== 'kept') throw new Error(outcome.kind);
     expect(outcome.message).toMatch(told.message);
+    // The bank screen has no Submit: only its "Enter OTP" leads to the screen that has one.
+    expect(outcome.message).not.toMatch(/Submit/);
     // Its OTP is asked again for the account its own enquiry named, never the one typed now.
     expect(outcome.otpScreen).toEqual(
       told.otp ? { ...waterOtpParams, token: 'tok', confirming: true } : undefined,

@@ -8,6 +8,7 @@ import { whileHoldingBill } from './attempt';
 import type { KeptPayment } from './record';
 import { runOnce, type RunOptions, type RunResult } from './run';
 import {
+  ConfirmingFromBankMessage,
   ConfirmingMessage,
   ConfirmingTitle,
   earlierPaymentWarning,
@@ -209,7 +210,9 @@ export function keptPaymentNotice(payment: KeptPayment): {
     case 'debit':
       return {
         title: ConfirmingTitle,
-        message: payment.outcomeUnknown ? outcomeUnknownMessage(payment.txnId) : ConfirmingMessage,
+        message: payment.outcomeUnknown
+          ? outcomeUnknownMessage(payment.txnId, 'bank')
+          : ConfirmingFromBankMessage,
         canEnterOtp: true,
       };
     case 'record':

@@ -4,6 +4,9 @@
 export const ConfirmingTitle = 'Payment Being Confirmed';
 export const ConfirmingMessage =
   'Your payment is being confirmed with your bank. Please do not pay again: press Submit to check it once more.';
+/** The same on the bank screen, where "Enter OTP" leads to the OTP screen and its Submit. */
+export const ConfirmingFromBankMessage =
+  'Your payment is being confirmed with your bank. Please do not pay again: press Enter OTP to check it once more.';
 export const EarlierPaymentMessage =
   'Your earlier payment of this bill is being confirmed. Its receipt will follow.';
 export const ReceivedTitle = 'Payment Received';
@@ -39,11 +42,15 @@ export function notSettledMessage(debit: {
   );
 }
 
-/** A debit request went unanswered and its repeat was refused. */
-export function outcomeUnknownMessage(txnId: string): string {
+/**
+ * A debit request went unanswered and its repeat was refused. The OTP screen checks it again
+ * with Submit; the bank screen leads there with "Enter OTP".
+ */
+export function outcomeUnknownMessage(txnId: string, from: 'otp' | 'bank' = 'otp'): string {
+  const button = from === 'otp' ? 'Submit' : 'Enter OTP';
   return (
     `Your bank may already have debited your account for this payment (transaction ID ${txnId}). ` +
-    'Paying this bill again may take the money twice. Press Submit to check it once more, ' +
+    `Paying this bill again may take the money twice. Press ${button} to check it once more, ` +
     'or ask your bank about this transaction.'
   );
 }
