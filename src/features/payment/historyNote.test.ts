@@ -9,7 +9,7 @@ import {
 import { HttpStatusError, NoReplyMessage, handleError } from '../../api/client';
 import { requestPaymentGateway } from '../../api/gateway';
 import { memoryStorage } from '../../test-utils/memoryStorage';
-import { waterOtpParams } from '../../test-utils/payment';
+import { rcRecord, waterOtpParams } from '../../test-utils/payment';
 import { historyWritten } from './historyNote';
 import { paymentHistory } from './historyStore';
 import { newKeptPayment, type DebitStart } from './machine';
@@ -39,29 +39,45 @@ const lost = { error: NoReplyMessage };
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
+  (requestPaymentGateway as jest.Mock).mockReset();
   (getChecksumDR as jest.Mock).mockResolvedValue('CK');
   (saveTransactionDetail as jest.Mock).mockResolvedValue({ info: '77' });
 });
 
+/** `debitReply` a list: the answers to the debit request and its repeats, in turn. */
 async function run(debitReply: unknown, payReply: unknown, over: Partial<DebitStart> = {}) {
-  (requestPaymentGateway as jest.Mock).mockResolvedValue(debitReply);
+  const [first, ...repeats]: unknown[] = Array.isArray(debitReply) ? debitReply : [debitReply];
+  const gateway = requestPaymentGateway as jest.Mock;
+  gateway.mockResolvedValue(first);
+  for (const reply of [first, ...repeats]) gateway.mockResolvedValueOnce(reply);
   (payWaterBill as jest.Mock).mockResolvedValue(payReply);
   (payPropertyTax as jest.Mock).mockResolvedValue(payReply);
   const store = createPendingPayments(memoryStorage());
   await runPayment(
     newKeptPayment({ ...waterOtpParams, ...over }),
     { token: 'tok', otp: '123456' },
-    { store, delaysMs: [], sleep: async () => undefined },
+    { store, delaysMs: repeats.map(() => 0), sleep: async () => undefined },
   );
   await historyWritten();
   return paymentHistory.list();
 }
 
+// The authorisation's time and order number, for a payment whose debit reply never came.
+const authorised = { postData: { ...rcRecord, bfsBenfTxnTime: '20240305140501' } };
+const authorisedFacts = { transactionTime: '20240305140501', orderNo: 'O-1' };
+
 describe('the history follows each step of a kept payment', () => {
-  it.each<[string, unknown, unknown, object | undefined]>([
+  it.each<[string, unknown, unknown, object | undefined, object?]>([
     ['settled', debited, { info: 'R-100' }, { kind: 'paid', receiptNo: 'R-100' }],
     ['debited, the pay call failing', debited, lost, { kind: 'receiptToFollow' }],
-    ['the debit reply lost', lost, undefined, { kind: 'confirming' }],
+    ['the debit reply lost', lost, undefined, { kind: 'confirming' }, authorisedFacts],
+    [
+      'the debit reply lost, its repeat refused',
+      [lost, { bfs_debitAuthCode: '06' }],
+      undefined,
+      { kind: 'outcomeUnknown' },
+      authorisedFacts,
+    ],
     [
       'the bill refused for good after the debit',
       debited,
@@ -70,8 +86,8 @@ describe('the history follows each step of a kept payment', () => {
     ],
     ['short of funds: no money taken, no entry', { bfs_debitAuthCode: '51' }, undefined, undefined],
     ['refused by the gateway: no entry', { bfs_debitAuthCode: '06' }, undefined, undefined],
-  ])('%s', async (_, debitReply, payReply, state) => {
-    const list = await run(debitReply, payReply);
+  ])('%s', async (_, debitReply, payReply, state, facts = {}) => {
+    const list = await run(debitReply, payReply, authorised);
     if (state === undefined) {
       expect(list).toEqual([]);
       return;
@@ -79,7 +95,7 @@ describe('the history follows each step of a kept payment', () => {
     expect(list).toEqual([
       {
         kind: 'entry',
-        entry: expect.objectContaining({ txnId: 'TXN-1', service: 'water', state }),
+        entry: expect.objectContaining({ txnId: 'TXN-1', service: 'water', state, ...facts }),
       },
     ]);
   });

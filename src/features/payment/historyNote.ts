@@ -21,6 +21,8 @@ function serviceOf(payment: KeptPayment): PaidService {
   return payment.consumerNo ? 'water' : 'bill';
 }
 
+const given = (value: string | undefined) => (value === '' ? undefined : value);
+
 /** What the entry keeps of a kept payment: never its OTP (it holds none), never a token. */
 export function factsOf(payment: KeptPayment): PaymentFacts {
   const { enquiry, reply } = payment;
@@ -31,8 +33,10 @@ export function factsOf(payment: KeptPayment): PaymentFacts {
     amount: payment.amount,
     bank: bankName(enquiry.bfs_remitterBankId),
     accountNo: enquiry.bfs_remitterAccNo,
-    transactionTime: reply?.bfs_benfTxnTime,
-    orderNo: reply?.bfs_orderNo,
+    // Before a debit reply (or without one), the authorisation's: the payer asked about the
+    // debit quotes them to the bank.
+    transactionTime: reply?.bfs_benfTxnTime ?? given(payment.authorisation.bfsBenfTxnTime),
+    orderNo: reply?.bfs_orderNo ?? given(payment.authorisation.bfsOrderNo),
     debitedAmount: reply?.bfs_txnAmount,
   };
 }
