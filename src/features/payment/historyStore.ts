@@ -54,8 +54,17 @@ export function createPaymentHistory(storage: DeviceStorage, options: HistoryOpt
     return items.filter((item): item is HistoryItem => item !== undefined);
   }
 
-  // Screens on show follow the entries they draw: each hears of a change once it is stored.
+  // Screens on show follow the entries they draw: each hears of a change once it is stored,
+  // here or (on the web) in another tab, whose writes a tab's own memory knows nothing of.
   const listeners = new Set<(txnId: string) => void>();
+  let stopHearing: (() => void) | undefined;
+  function changedOutside(key: string | null) {
+    if (key !== null && !key.startsWith(PREFIX)) return;
+    snapshot = undefined;
+    // The whole store cleared: every entry read so far may be gone.
+    const txnIds = key === null ? [...decoded.keys()] : [key.slice(PREFIX.length)];
+    for (const txnId of txnIds) changed(txnId);
+  }
   function changed(txnId: string) {
     for (const listener of listeners) {
       try {
@@ -95,10 +104,17 @@ export function createPaymentHistory(storage: DeviceStorage, options: HistoryOpt
       }
     },
 
-    /** Calls `listener` with a transaction's id each time its entry changes here. */
+    /** Calls `listener` with a transaction's id each time its entry changes, in any tab. */
     onChange(listener: (txnId: string) => void): () => void {
       listeners.add(listener);
-      return () => void listeners.delete(listener);
+      stopHearing ??= storage.onOutsideChange?.(changedOutside);
+      return () => {
+        listeners.delete(listener);
+        if (listeners.size === 0) {
+          stopHearing?.();
+          stopHearing = undefined;
+        }
+      };
     },
 
     /** The list as last read in this run, if it was: shown at once while it is read again. */

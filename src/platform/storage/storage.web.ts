@@ -1,7 +1,12 @@
 import type { DeviceStorage } from './types';
 
-/** The browser's local storage; a browser that refuses it (private mode, quota) rejects. */
-export function browserStorage(store: () => Storage): DeviceStorage {
+type StorageEvents = Pick<Window, 'addEventListener' | 'removeEventListener'>;
+
+/**
+ * The browser's local storage; a browser that refuses it (private mode, quota) rejects.
+ * Its `storage` events tell of what the app's other tabs and windows change in it.
+ */
+export function browserStorage(store: () => Storage, events?: StorageEvents): DeviceStorage {
   return {
     getItem: async (key) => store().getItem(key),
     setItem: async (key, value) => store().setItem(key, value),
@@ -15,7 +20,25 @@ export function browserStorage(store: () => Storage): DeviceStorage {
       }
       return keys;
     },
+    onOutsideChange(listener) {
+      if (events === undefined) return () => undefined;
+      const heard = (event: StorageEvent) => {
+        // Session storage is another store; a refused one tells nothing of this one.
+        let ours = false;
+        try {
+          ours = event.storageArea === store();
+        } catch {
+          ours = false;
+        }
+        if (ours) listener(event.key);
+      };
+      events.addEventListener('storage', heard);
+      return () => events.removeEventListener('storage', heard);
+    },
   };
 }
 
-export const deviceStorage: DeviceStorage = browserStorage(() => window.localStorage);
+export const deviceStorage: DeviceStorage = browserStorage(
+  () => window.localStorage,
+  typeof window === 'undefined' ? undefined : window,
+);

@@ -9,4 +9,9 @@ export type DeviceStorage = {
   removeItem(key: string): Promise<void>;
   /** Every key held, in no particular order. */
   getAllKeys(): Promise<string[]>;
+  /**
+   * Calls `listener` with each key another tab or window of the same app changes (null when
+   * it cleared the whole store). Only where such a store is shared: the web.
+   */
+  onOutsideChange?(listener: (key: string | null) => void): () => void;
 };
