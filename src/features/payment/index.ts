@@ -37,5 +37,6 @@ export {
   shownTime,
   stateLine,
 } from './historyTexts';
+export { deletePayment } from './deleteEntry';
 export { settleNow } from './settleNow';
 export type { SettleNowOutcome } from './settleNow';

@@ -3,7 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { HistoryState, PaymentFacts } from '../../features/payment/history';
-import { noteInHistory } from '../../features/payment/historyNote';
+import { factsOf, noteInHistory } from '../../features/payment/historyNote';
+import { newKeptPayment } from '../../features/payment/machine';
+import type { KeptPayment } from '../../features/payment/record';
+import { pendingPayments } from '../../features/payment/store';
 import { paymentHistory } from '../../features/payment/historyStore';
 import { settleNow } from '../../features/payment/settleNow';
 import { StateAdvice } from '../../features/payment/historyTexts';
@@ -14,6 +17,7 @@ import { announce } from '../../platform/announce';
 import { copyText } from '../../platform/clipboard';
 import { isNotificationAuthorised } from '../../platform/notifications';
 import { renderWithTheme } from '../../test-utils';
+import { waterOtpParams } from '../../test-utils/payment';
 import { displayImportantNotification } from '../../utils/notifications';
 import { generateReceiptPdf } from '../../utils/receipts';
 import { PaymentDetails } from './PaymentDetails';
@@ -246,6 +250,27 @@ describe('a payment of My Payments', () => {
     });
     expect(goBack).toHaveBeenCalled();
     expect(await paymentHistory.get('TXN-9')).toBeUndefined();
+  });
+
+  it('deletes a refund entry with the payment kept for it, after its warning', async () => {
+    const refund: KeptPayment = {
+      ...newKeptPayment(waterOtpParams),
+      stage: 'refund',
+      reply: { bfs_debitAuthCode: '00', bfs_bfsTxnId: 'TXN-1', bfs_txnAmount: '310.50' },
+      refusal: { status: 409, message: 'already paid', at: '2024-03-05T08:07:12.000Z' },
+    };
+    await pendingPayments.put(refund);
+    await paymentHistory.record(factsOf(refund), { kind: 'needsRefund' });
+    await open('TXN-1');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Payment' }));
+    expect(mockAlert.mock.calls[0][1]).toMatch(/Keep its transaction ID until the municipality/);
+    const buttons = mockAlert.mock.calls[0][2] as AlertButton[];
+    await act(async () => {
+      await buttons.find((b) => b.text === 'Delete')?.onPress?.();
+    });
+    expect(goBack).toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('zelvo.history.TXN-1')).toBeNull();
+    expect(await AsyncStorage.getItem('zelvo.pendingPayment.TXN-1')).toBeNull();
   });
 
   it('shows a damaged entry as such, with its transaction id, and one that is gone', async () => {

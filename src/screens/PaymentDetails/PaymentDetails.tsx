@@ -5,6 +5,7 @@ import { Button, CustomerDetailsHeader, Screen, ScreenTitle } from '../../compon
 import { DownloadIcon } from '../../components/icons';
 import {
   DamagedWords,
+  deletePayment,
   StateAdvice,
   paidFor,
   shownTime,
@@ -98,7 +99,7 @@ export function PaymentDetails({ navigation, route }: ScreenProps<'PaymentDetail
           text: 'Delete',
           onPress: async () => {
             try {
-              if (await paymentHistory.remove(txnId)) {
+              if (await deletePayment(txnId)) {
                 navigation.goBack();
                 return;
               }
