@@ -337,6 +337,34 @@ describe('submitDebit when the debit reply is lost and the repeat is refused', (
   });
 });
 
+describe('a debit request cut off by a reload or a crash', () => {
+  it.each([
+    ['a wrong OTP', '55'],
+    ['insufficient funds', '51'],
+  ])('its repeat refused with %s keeps the payment as possibly debited', async (_, code) => {
+    // What the device holds while the debit request is out, as an app stopped then leaves it;
+    // the gateway debited.
+    let left: [string, string][] = [];
+    mockGateway.mockImplementationOnce(async () => {
+      left = [...storage.items.entries()];
+      return debited;
+    });
+    await submit();
+    storage.items.clear();
+    for (const [key, value] of left) storage.items.set(key, value);
+
+    // The OTP given again after the next start; the gateway refuses this repeat.
+    mockGateway.mockResolvedValueOnce({ ...debited, bfs_debitAuthCode: code });
+    expect(await submit()).toMatchObject({
+      kind: 'outcomeUnknown',
+      message: expect.stringContaining('take the money twice'),
+    });
+    expect(kept()).toEqual([
+      expect.objectContaining({ txnId: 'TXN-1', stage: 'debit', outcomeUnknown: true }),
+    ]);
+  });
+});
+
 describe('submitDebit when settling is refused for good or answered with no receipt', () => {
   const refused = (status: number, message: string) => {
     // The API layer's record of an answered refusal, status kept beside it.

@@ -232,9 +232,13 @@ export async function runPayment(
     if (action === 'sendDebit' && otp === undefined) {
       return { shown: shownWhilePending(payment), payment, reply };
     }
+    // Kept as unanswered while a call that moves money is out: a reload or a crash before its
+    // answer leaves it so. The next start then takes no refusal of a repeated debit as proof
+    // that nothing was taken, and looks the bill up before it tells a refusal to settle.
+    if (action === 'sendDebit' && !payment.outcomeUnknown) {
+      await keep(store, payment.txnId, { ...payment, outcomeUnknown: true });
+    }
     if (action === 'settle' && !payment.payUnanswered) {
-      // Kept as unanswered while the call is out: a reload or a crash before its answer
-      // leaves it so, and the next start then looks the bill up before it tells a refusal.
       await keep(store, payment.txnId, { ...payment, payUnanswered: true });
     }
     const event = await perform(action, payment, token, otp ?? '', calls);
