@@ -146,13 +146,19 @@ export async function resumePendingPayments(
   if (token === undefined) return;
   for (const payment of kept) {
     if (payment.stage === 'debit') {
-      await showAlert(ConfirmingTitle, ResumeOtpMessage, [
-        { text: 'Later' },
-        {
-          text: 'Enter OTP',
-          onPress: () => navigation.navigate('OTPVerification', otpParamsOf(payment, token)),
-        },
-      ]);
+      // A payment another tab is submitting right now is that tab's to finish: not asked here.
+      await whileHoldingBill(
+        payment,
+        () =>
+          showAlert(ConfirmingTitle, ResumeOtpMessage, [
+            { text: 'Later' },
+            {
+              text: 'Enter OTP',
+              onPress: () => navigation.navigate('OTPVerification', otpParamsOf(payment, token)),
+            },
+          ]),
+        () => undefined,
+      );
       continue;
     }
     // Another tab holding the bill is settling this payment: it shows the receipt there.

@@ -8,6 +8,7 @@ import {
 } from '../../api/backend';
 import { HttpStatusError, handleError } from '../../api/client';
 import { requestPaymentGateway } from '../../api/gateway';
+import { showAlert } from '../../platform/alerts';
 import type { BillLock } from '../../platform/billLock';
 import { memoryStorage } from '../../test-utils/memoryStorage';
 import { waterConfirmation, waterOtpParams } from '../../test-utils/payment';
@@ -51,6 +52,7 @@ jest.mock('../../api/gateway', () => ({
   ...jest.requireActual('../../api/gateway'),
   requestPaymentGateway: jest.fn(),
 }));
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../utils/notifications', () => ({
   displayImportantNotification: jest.fn(() => Promise.resolve()),
 }));
@@ -338,6 +340,19 @@ describe('a debited payment whose bill another tab holds', () => {
     });
     expect(mockPay).not.toHaveBeenCalled();
     await stillKept();
+  });
+
+  it('the launch does not ask the OTP of a payment that tab is submitting', async () => {
+    await options.store?.put(newKeptPayment(waterOtpParams));
+    await resumePendingPayments({ navigate: jest.fn() }, options);
+    expect(showAlert).not.toHaveBeenCalled();
+
+    other?.release();
+    await resumePendingPayments({ navigate: jest.fn() }, options);
+    expect(showAlert).toHaveBeenCalledWith('Payment Being Confirmed', expect.any(String), [
+      expect.objectContaining({ text: 'Later' }),
+      expect.objectContaining({ text: 'Enter OTP' }),
+    ]);
   });
 
   it('the launch leaves it to that tab, and settles it once that tab has let go', async () => {
