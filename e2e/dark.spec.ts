@@ -1,5 +1,6 @@
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+
+import { createCanvas } from '@napi-rs/canvas';
 
 import { alert, expect, openHome, test } from './support/fixtures';
 import { textContrasts, type TextContrast } from './support/contrast';
@@ -88,16 +89,34 @@ test('dark mode: texts read at 4.5:1 over the overlay, the alert, panels and row
   await expectReadable(page, 'GarbageDetails (the fee months)', testInfo);
 });
 
-/** The first page of a PDF drawn in grey by poppler's pdftoppm: its pixels, 0 to 255. */
-function firstPageGreys(pdf: string): Uint8Array {
-  const prefix = pdf.replace(/\.pdf$/, '');
-  execFileSync('pdftoppm', ['-gray', '-r', '40', '-f', '1', '-l', '1', '-singlefile', pdf, prefix]);
-  // A binary PGM: "P5", width, height and the largest value, then one byte per pixel.
-  const data = readFileSync(`${prefix}.pgm`);
-  const header = /^P5\s+(\d+)\s+(\d+)\s+255\s/.exec(data.subarray(0, 40).toString('latin1'));
-  if (!header) throw new Error('pdftoppm wrote no 8-bit grey picture');
-  const pixels = Number(header[1]) * Number(header[2]);
-  return data.subarray(header[0].length, header[0].length + pixels);
+/**
+ * The first page of a PDF drawn at 40 dpi by the app's own PDF library, onto the canvas that
+ * library draws on under Node: each pixel's grey, 0 to 255.
+ */
+async function firstPageGreys(pdf: string): Promise<Uint8Array> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await pdfjs.getDocument({ data: new Uint8Array(readFileSync(pdf)) }).promise;
+  try {
+    const page = await doc.getPage(1);
+    const viewport = page.getViewport({ scale: 40 / 72 });
+    const canvas = createCanvas(Math.ceil(viewport.width), Math.ceil(viewport.height));
+    const context = canvas.getContext('2d');
+    // Node's canvas stands in for the browser's; the library draws on either.
+    await page.render({
+      canvas: canvas as unknown as HTMLCanvasElement,
+      canvasContext: context as unknown as CanvasRenderingContext2D,
+      viewport,
+    }).promise;
+    const rgba = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    const greys = new Uint8Array(rgba.length / 4);
+    for (let i = 0; i < greys.length; i++) {
+      const [r, g, b] = [rgba[4 * i], rgba[4 * i + 1], rgba[4 * i + 2]];
+      greys[i] = Math.round(0.299 * r + 0.587 * g + 0.114 * b);
+    }
+    return greys;
+  } finally {
+    await doc.destroy();
+  }
 }
 
 /** The share of near-white pixels and the mean brightness. */
@@ -132,7 +151,7 @@ test('a property receipt saved in dark mode is printed light, and the page says 
   });
   expect(onTop).toBe(true);
 
-  const { mean, white } = lightness(firstPageGreys(file));
+  const { mean, white } = lightness(await firstPageGreys(file));
   // A white page with dark text and a green band: mostly white, bright on the whole.
   expect(white).toBeGreaterThan(0.7);
   expect(mean).toBeGreaterThan(200);

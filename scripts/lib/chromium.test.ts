@@ -2,7 +2,7 @@ import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { findChromium, planChromium, planPdftoppm } from './chromium';
+import { findChromium, planChromium } from './chromium';
 
 let dir: string;
 const bin = (name: string, executable = true) => {
@@ -65,24 +65,5 @@ describe('what to do without Chromium', () => {
     bin('apt-get');
     const chromium = bin('chromium');
     expect(planChromium({ PATH: dir }, 0)).toEqual({ kind: 'found', path: chromium });
-  });
-});
-
-describe("poppler's pdftoppm", () => {
-  it('is used where found, installed as root, asked for otherwise', () => {
-    const apt = bin('apt-get');
-    expect(planPdftoppm({ PATH: dir }, 0)).toEqual({
-      kind: 'install',
-      commands: [
-        [apt, 'update'],
-        [apt, 'install', '-y', 'poppler-utils'],
-      ],
-    });
-    expect(planPdftoppm({ PATH: dir }, 1000)).toEqual({
-      kind: 'ask',
-      command: 'sudo apt-get update && sudo apt-get install -y poppler-utils',
-    });
-    const pdftoppm = bin('pdftoppm');
-    expect(planPdftoppm({ PATH: dir }, 0)).toEqual({ kind: 'found', path: pdftoppm });
   });
 });

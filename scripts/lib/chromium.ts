@@ -59,14 +59,6 @@ const chromiumTool: Tool = {
   manual: 'install Chromium and set CHROMIUM_PATH=/path/to/chromium',
 };
 
-// A saved receipt's first page is drawn by poppler's pdftoppm to check it is printed light.
-const pdftoppmTool: Tool = {
-  label: 'pdftoppm',
-  find: (env) => onPath('pdftoppm', env),
-  pkg: 'poppler-utils',
-  manual: "install poppler's pdftoppm (poppler-utils) and put it on PATH",
-};
-
 // What to do when the browser tests start: use the program found, install its Debian package
 // when we may (root with apt-get), or name the one command to run.
 function planTool(tool: Tool, env: Env, uid: number | undefined): InstallPlan {
@@ -89,9 +81,6 @@ function planTool(tool: Tool, env: Env, uid: number | undefined): InstallPlan {
 
 export const planChromium = (env: Env = process.env, uid = process.getuid?.()) =>
   planTool(chromiumTool, env, uid);
-
-export const planPdftoppm = (env: Env = process.env, uid = process.getuid?.()) =>
-  planTool(pdftoppmTool, env, uid);
 
 function ensureTool(tool: Tool, log: (line: string) => void): string {
   const plan = planTool(tool, process.env, process.getuid?.());
@@ -119,6 +108,3 @@ function ensureTool(tool: Tool, log: (line: string) => void): string {
 
 export const ensureChromium = (log: (line: string) => void = console.log) =>
   ensureTool(chromiumTool, log);
-
-export const ensurePdftoppm = (log: (line: string) => void = console.log) =>
-  ensureTool(pdftoppmTool, log);

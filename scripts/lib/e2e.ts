@@ -3,7 +3,7 @@ import { appendFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { ensureChromium, ensurePdftoppm } from './chromium';
+import { ensureChromium } from './chromium';
 import { startLocalSandbox } from './localSandbox';
 import { ROOT, buildWeb, serveWeb } from './web';
 import { exitOnStopSignals } from './signals';
@@ -20,7 +20,6 @@ const REQUEST_TIMEOUT_MS = '5000';
 // everything it started is stopped again, whatever happens.
 export async function runE2e(args: string[]): Promise<number> {
   const chromium = ensureChromium();
-  ensurePdftoppm();
   const work = mkdtempSync(path.join(tmpdir(), 'zelvo-e2e-'));
   const results = path.join(ROOT, 'e2e', 'results');
   mkdirSync(results, { recursive: true });
