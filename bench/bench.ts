@@ -18,6 +18,7 @@ import {
   type Road,
   type RoadRun,
   type StartupSample,
+  type StepSplit,
 } from './browser';
 import { buildFloor } from './buildFloor';
 import { measureBundle, measureFiles, type BundleSize, type Part } from './bundle';
@@ -74,6 +75,14 @@ const PHONE_4X: Condition = {
   network: PHONE_NETWORK,
 };
 
+// A timed step's time, cut where the page sent its first request and had its last reply.
+const SPLIT: [keyof StepSplit, string][] = [
+  ['beforeMs', 'press to the first request'],
+  ['wireMs', 'a request out'],
+  ['betweenMs', 'a reply to the next request'],
+  ['afterMs', 'the last reply to on show'],
+];
+
 /**
  * The round trips that a timed step of a road needs one after the other, by the backend's and
  * the gateway's protocol: each needs something from the reply before it.
@@ -112,9 +121,19 @@ export const DEFINITIONS = {
     'the first "View" of a property receipt in a fresh context: its press to the first page painted on the viewer\'s canvas (receipt fetched, PDF rendered, the renderer and the viewer loaded)',
 };
 
-type Options = { startupRuns: number; roadRuns: number; viewRuns: number; openRuns: number };
+/** The parts of the bench, each of which `--only` may pick. */
+const PARTS = ['startup', 'presses', 'network', 'view', 'open'] as const;
+type BenchPart = (typeof PARTS)[number];
 
-const ARGS: Record<string, keyof Options> = {
+type Options = {
+  startupRuns: number;
+  roadRuns: number;
+  viewRuns: number;
+  openRuns: number;
+  parts: ReadonlySet<BenchPart>;
+};
+
+const ARGS: Record<string, Exclude<keyof Options, 'parts'>> = {
   '--runs': 'startupRuns',
   '--road-runs': 'roadRuns',
   '--view-runs': 'viewRuns',
@@ -124,12 +143,30 @@ const ARGS: Record<string, keyof Options> = {
 export function parseArgs(args: readonly string[]): Options {
   // The screen openings differ from one another by a few milliseconds on a machine whose load
   // moves them by tens: their goal is judged on the median of more runs.
-  const options: Options = { startupRuns: 7, roadRuns: 5, viewRuns: 5, openRuns: 15 };
+  const options: Options = {
+    startupRuns: 7,
+    roadRuns: 5,
+    viewRuns: 5,
+    openRuns: 15,
+    parts: new Set(PARTS),
+  };
   for (let i = 0; i < args.length; i++) {
     const name = args[i];
+    if (name === '--only') {
+      // While working on one figure: the others are left out, and so is every goal of theirs.
+      const picked = (args[++i] ?? '').split(',');
+      const unknown = picked.filter((p) => !(PARTS as readonly string[]).includes(p));
+      if (unknown.length > 0 || picked.length === 0) {
+        throw new Error(`--only takes some of ${PARTS.join(',')}, comma-separated`);
+      }
+      options.parts = new Set(picked as BenchPart[]);
+      continue;
+    }
     const key = Object.prototype.hasOwnProperty.call(ARGS, name) ? ARGS[name] : undefined;
     if (!key) {
-      throw new Error(`Unknown argument ${name} (known: ${Object.keys(ARGS).join(' N, ')} N)`);
+      throw new Error(
+        `Unknown argument ${name} (known: ${Object.keys(ARGS).join(' N, ')} N, --only PARTS)`,
+      );
     }
     const value = Number(args[++i]);
     if (!Number.isInteger(value) || value < MIN_RUNS) {
@@ -394,69 +431,74 @@ export async function runBench(args: string[]): Promise<number> {
     let profile = '';
     const requestLists: string[] = [];
     const verdicts: Row[] = [];
-    for (const condition of [PLAIN, CPU_4X, PHONE, PHONE_4X]) {
-      console.log(`Start-up, ${condition.name}: ${options.startupRuns} runs each, alternating ...`);
-      await oursApp(condition);
-      await floorApp(condition);
-      const o: StartupSample[] = [];
-      const f: StartupSample[] = [];
-      for (let i = 0; i < options.startupRuns; i++) {
-        o.push(await oursApp(condition));
-        f.push(await floorApp(condition));
-      }
-      const pick = (list: StartupSample[], key: 'bytes' | 'firstPaintMs' | 'readyMs') =>
-        list.map((s) => s[key]);
-      if (condition === PLAIN)
-        requestLists.push(requestReport('ours', o[0]), requestReport('floor', f[0]));
-      const rows: Row[] = [];
-      // The bytes do not depend on the slow-down: given once.
-      const where = condition.name;
-      if (condition === PLAIN) {
+    let viewFiles: Part | undefined;
+    if (options.parts.has('startup')) {
+      for (const condition of [PLAIN, CPU_4X, PHONE, PHONE_4X]) {
+        console.log(
+          `Start-up, ${condition.name}: ${options.startupRuns} runs each, alternating ...`,
+        );
+        await oursApp(condition);
+        await floorApp(condition);
+        const o: StartupSample[] = [];
+        const f: StartupSample[] = [];
+        for (let i = 0; i < options.startupRuns; i++) {
+          o.push(await oursApp(condition));
+          f.push(await floorApp(condition));
+        }
+        const pick = (list: StartupSample[], key: 'bytes' | 'firstPaintMs' | 'readyMs') =>
+          list.map((s) => s[key]);
+        if (condition === PLAIN)
+          requestLists.push(requestReport('ours', o[0]), requestReport('floor', f[0]));
+        const rows: Row[] = [];
+        // The bytes do not depend on the slow-down: given once.
+        const where = condition.name;
+        if (condition === PLAIN) {
+          rows.push({
+            measure: 'start-up bytes as served',
+            unit: 'bytes',
+            ours: pick(o, 'bytes'),
+            floor: pick(f, 'bytes'),
+            goal: { maxRatio: 1 },
+          });
+          rows.push({
+            measure: 'start-up JavaScript (brotli, as served)',
+            unit: 'bytes',
+            ours: [bundles.ours.startup.br],
+            floor: [bundles.floor.startup.br],
+            goal: { maxRatio: 1 },
+          });
+        }
         rows.push({
-          measure: 'start-up bytes as served',
-          unit: 'bytes',
-          ours: pick(o, 'bytes'),
-          floor: pick(f, 'bytes'),
+          measure: 'first paint',
+          where,
+          unit: 'ms',
+          ours: pick(o, 'firstPaintMs'),
+          floor: pick(f, 'firstPaintMs'),
           goal: { maxRatio: 1 },
         });
+        const noticeGoal = new Map([
+          [CPU_4X, { maxRatio: 1.2 }],
+          [PHONE, { belowMs: 2500 }],
+          [PHONE_4X, { maxRatio: 1.1 }],
+        ]);
         rows.push({
-          measure: 'start-up JavaScript (brotli, as served)',
-          unit: 'bytes',
-          ours: [bundles.ours.startup.br],
-          floor: [bundles.floor.startup.br],
-          goal: { maxRatio: 1 },
+          measure: 'public notice over Home (floor: its text)',
+          where,
+          unit: 'ms',
+          ours: pick(o, 'readyMs'),
+          floor: pick(f, 'readyMs'),
+          goal: noticeGoal.get(condition),
         });
-      }
-      rows.push({
-        measure: 'first paint',
-        where,
-        unit: 'ms',
-        ours: pick(o, 'firstPaintMs'),
-        floor: pick(f, 'firstPaintMs'),
-        goal: { maxRatio: 1 },
-      });
-      const noticeGoal = new Map([
-        [CPU_4X, { maxRatio: 1.2 }],
-        [PHONE, { belowMs: 2500 }],
-        [PHONE_4X, { maxRatio: 1.1 }],
-      ]);
-      rows.push({
-        measure: 'public notice over Home (floor: its text)',
-        where,
-        unit: 'ms',
-        ours: pick(o, 'readyMs'),
-        floor: pick(f, 'readyMs'),
-        goal: noticeGoal.get(condition),
-      });
-      sections.push({ title: `Start-up, ${condition.name}`, rows });
-      verdicts.push(...rows);
-      if (condition === CPU_4X) {
-        // One traced launch of each: where the main thread's time goes before ready.
-        const [tracedOurs, tracedFloor] = [
-          await oursApp(condition, true),
-          await floorApp(condition, true),
-        ];
-        profile = workReport(condition, tracedOurs, tracedFloor);
+        sections.push({ title: `Start-up, ${condition.name}`, rows });
+        verdicts.push(...rows);
+        if (condition === CPU_4X) {
+          // One traced launch of each: where the main thread's time goes before ready.
+          const [tracedOurs, tracedFloor] = [
+            await oursApp(condition, true),
+            await floorApp(condition, true),
+          ];
+          profile = workReport(condition, tracedOurs, tracedFloor);
+        }
       }
     }
 
@@ -479,87 +521,110 @@ export async function runBench(args: string[]): Promise<number> {
       return byRoad;
     };
 
-    console.log(`Every road at 4x CPU: ${options.roadRuns} runs ...`);
-    const cpuRuns = await walkAll(CPU_4X);
-    roads.forEach(({ road, steps }, k) => {
-      const runs = cpuRuns[k];
-      const where = `${road.name} road, ${CPU_4X.name}: press to next paint`;
-      const rows: Row[] = steps.map((step) => ({
-        measure: step.name,
-        where,
-        unit: 'ms',
-        ours: runs.map((r) => r.inpMs[step.name]),
-        goal: { belowMs: 100, worst: true },
-        atMost: INP_FLOOR_MS,
-      }));
-      rows.push({ measure: 'the whole road', unit: 'ms', ours: runs.map((r) => r.totalMs) });
-      sections.push({ title: `${road.name} road, ${CPU_4X.name}: press to next paint`, rows });
-      // In the goals, one row per road: its slowest press of each run.
-      const slowest = (r: RoadRun) => Math.max(...steps.map((step) => r.inpMs[step.name]));
-      const worstStep = steps
-        .map((step) => ({ step, ms: Math.max(...runs.map((r) => r.inpMs[step.name])) }))
-        .sort((x, y) => y.ms - x.ms)[0];
-      verdicts.push({
-        measure: `every press (slowest: ${worstStep.step.name})`,
-        where,
-        unit: 'ms',
-        ours: runs.map(slowest),
-        goal: { belowMs: 100, worst: true },
-        atMost: INP_FLOOR_MS,
-      });
-    });
-
-    console.log(`Every road on the phone-like network: ${options.roadRuns} runs ...`);
-    const origins = [new URL(local.backendUrl).origin, new URL(local.gatewayUrl).origin];
-    const phoneRuns = await walkAll(PHONE, origins);
-    roads.forEach(({ road, steps }, k) => {
-      const where = `${road.name} road, phone-like network`;
-      const rows: Row[] = steps
-        .filter((step) => step.until)
-        .map((step) => {
-          const trips = protocolRoundTrips(road, step.name);
-          return {
-            measure: `${step.name} to what it brings (floor: ${trips} round trips)`,
-            where,
-            unit: 'ms',
-            ours: phoneRuns[k].map((r) => r.stepMs[step.name]),
-            floor: [trips * PHONE_NETWORK.latencyMs],
-            goal: { maxRatio: 1.15 },
-          };
+    if (options.parts.has('presses')) {
+      console.log(`Every road at 4x CPU: ${options.roadRuns} runs ...`);
+      const cpuRuns = await walkAll(CPU_4X);
+      roads.forEach(({ road, steps }, k) => {
+        const runs = cpuRuns[k];
+        const where = `${road.name} road, ${CPU_4X.name}: press to next paint`;
+        const rows: Row[] = steps.map((step) => ({
+          measure: step.name,
+          where,
+          unit: 'ms',
+          ours: runs.map((r) => r.inpMs[step.name]),
+          goal: { belowMs: 100, worst: true },
+          atMost: INP_FLOOR_MS,
+        }));
+        rows.push({ measure: 'the whole road', unit: 'ms', ours: runs.map((r) => r.totalMs) });
+        sections.push({ title: `${road.name} road, ${CPU_4X.name}: press to next paint`, rows });
+        // In the goals, one row per road: its slowest press of each run.
+        const slowest = (r: RoadRun) => Math.max(...steps.map((step) => r.inpMs[step.name]));
+        const worstStep = steps
+          .map((step) => ({ step, ms: Math.max(...runs.map((r) => r.inpMs[step.name])) }))
+          .sort((x, y) => y.ms - x.ms)[0];
+        verdicts.push({
+          measure: `every press (slowest: ${worstStep.step.name})`,
+          where,
+          unit: 'ms',
+          ours: runs.map(slowest),
+          goal: { belowMs: 100, worst: true },
+          atMost: INP_FLOOR_MS,
         });
-      sections.push({ title: `${where}: press to what it brings`, rows });
-      verdicts.push(...rows);
-      requestLists.push(stepRequestsReport(road.name, phoneRuns[k][0]));
-    });
-
-    console.log(`The first view of a receipt: ${options.viewRuns} runs ...`);
-    const views = [];
-    for (let i = 0; i < options.viewRuns; i++) {
-      views.push(await timeReceiptView(b, oursServed.url, RECEIPTS_CID));
+      });
     }
-    // Every first view fetches the same files; the first run's list stands for all.
-    const viewFiles = measureFiles(oursDir, views[0].fetched);
-    sections.push({
-      title: `Receipt viewer, ${PLAIN.name}`,
-      rows: [
-        { measure: '"View" to the first page drawn', unit: 'ms', ours: views.map((v) => v.ms) },
-      ],
-    });
 
-    console.log(`My Payments with 200 payments at 4x CPU: ${options.openRuns} runs ...`);
-    const opens = await timeHistoryOpen(b, oursServed.url, CPU_4X, options.openRuns);
-    const historyRows: Row[] = [
-      { measure: '"My Payments", 200 payments', unit: 'ms', ours: opens.history },
-      { measure: '"Water Bill" search', unit: 'ms', ours: opens.water },
-      {
-        measure: '"My Payments" less "Water Bill"',
-        unit: 'ms',
-        ours: opens.history.map((ms, i) => ms - opens.water[i]),
-        goal: { belowMs: 16.7 },
-      },
-    ];
-    sections.push({ title: `Opening a screen, ${CPU_4X.name}: press to drawn`, rows: historyRows });
-    verdicts.push(...historyRows);
+    if (options.parts.has('network')) {
+      console.log(`Every road on the phone-like network: ${options.roadRuns} runs ...`);
+      const origins = [new URL(local.backendUrl).origin, new URL(local.gatewayUrl).origin];
+      const phoneRuns = await walkAll(PHONE, origins);
+      roads.forEach(({ road, steps }, k) => {
+        const where = `${road.name} road, phone-like network`;
+        const rows: Row[] = steps
+          .filter((step) => step.until)
+          .map((step) => {
+            const trips = protocolRoundTrips(road, step.name);
+            return {
+              measure: `${step.name} to what it brings (floor: ${trips} round trips)`,
+              where,
+              unit: 'ms',
+              ours: phoneRuns[k].map((r) => r.stepMs[step.name]),
+              floor: [trips * PHONE_NETWORK.latencyMs],
+              goal: { maxRatio: 1.15 },
+            };
+          });
+        sections.push({ title: `${where}: press to what it brings`, rows });
+        verdicts.push(...rows);
+        sections.push({
+          title: `${where}: where each step's time went (the page's resource timing)`,
+          rows: steps
+            .filter((step) => step.until)
+            .flatMap((step) =>
+              SPLIT.map(([part, name]) => ({
+                measure: `${step.name}: ${name}`,
+                unit: 'ms' as const,
+                ours: phoneRuns[k].map((r) => r.splitMs[step.name][part]),
+              })),
+            ),
+        });
+        requestLists.push(stepRequestsReport(road.name, phoneRuns[k][0]));
+      });
+    }
+
+    if (options.parts.has('view')) {
+      console.log(`The first view of a receipt: ${options.viewRuns} runs ...`);
+      const views = [];
+      for (let i = 0; i < options.viewRuns; i++) {
+        views.push(await timeReceiptView(b, oursServed.url, RECEIPTS_CID));
+      }
+      // Every first view fetches the same files; the first run's list stands for all.
+      viewFiles = measureFiles(oursDir, views[0].fetched);
+      sections.push({
+        title: `Receipt viewer, ${PLAIN.name}`,
+        rows: [
+          { measure: '"View" to the first page drawn', unit: 'ms', ours: views.map((v) => v.ms) },
+        ],
+      });
+    }
+
+    if (options.parts.has('open')) {
+      console.log(`My Payments with 200 payments at 4x CPU: ${options.openRuns} runs ...`);
+      const opens = await timeHistoryOpen(b, oursServed.url, CPU_4X, options.openRuns);
+      const historyRows: Row[] = [
+        { measure: '"My Payments", 200 payments', unit: 'ms', ours: opens.history },
+        { measure: '"Water Bill" search', unit: 'ms', ours: opens.water },
+        {
+          measure: '"My Payments" less "Water Bill"',
+          unit: 'ms',
+          ours: opens.history.map((ms, i) => ms - opens.water[i]),
+          goal: { belowMs: 16.7 },
+        },
+      ];
+      sections.push({
+        title: `Opening a screen, ${CPU_4X.name}: press to drawn`,
+        rows: historyRows,
+      });
+      verdicts.push(...historyRows);
+    }
 
     const notes = [
       `start-up bytes:  ${DEFINITIONS.bytes}`,
@@ -584,7 +649,7 @@ export async function runBench(args: string[]): Promise<number> {
         '',
         bundleReport(bundles),
         modulesReport(moduleSizes.ours, moduleSizes.floor),
-        viewFilesReport(viewFiles),
+        viewFiles ? viewFilesReport(viewFiles) : '',
         ...requestLists,
         profile,
         ...sections.map(renderSection),

@@ -215,6 +215,7 @@ export type RoadRun = {
   inpMs: Record<string, number>;
   /** Timed steps: the press to the next screen on show, and the requests in between. */
   stepMs: Record<string, number>;
+  splitMs: Record<string, StepSplit>;
   requests: Record<string, StepRequest[]>;
 };
 
@@ -289,15 +290,59 @@ async function worstInteractions(
   return inpMs;
 }
 
+/** Where a timed step's time went, in the page's own clock: on the wire, or ours. */
+export type StepSplit = {
+  /** The press to the first request out. */
+  beforeMs: number;
+  /** With a request out. */
+  wireMs: number;
+  /** Between replies and the next request, with none out. */
+  betweenMs: number;
+  /** The last reply to what it brings on show. */
+  afterMs: number;
+};
+
+/** The step's requests as the page's resource timing saw them, split around the wire. */
+async function splitStep(
+  page: Page,
+  origins: readonly string[],
+  from: number,
+  to: number,
+): Promise<StepSplit> {
+  const entries = await page.evaluate(() => {
+    const list = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+      (e) => ({ name: e.name, start: e.startTime, end: e.responseEnd }),
+    );
+    // The buffer holds a few hundred: each step starts it empty.
+    performance.clearResourceTimings();
+    return list;
+  });
+  const mine = entries
+    .filter((e) => e.start >= from && e.end <= to && origins.some((o) => e.name.startsWith(o)))
+    .sort((a, b) => a.start - b.start);
+  if (mine.length === 0) return { beforeMs: to - from, wireMs: 0, betweenMs: 0, afterMs: 0 };
+  let wireMs = 0;
+  let reach = mine[0].start;
+  for (const e of mine) {
+    wireMs += Math.max(0, e.end - Math.max(reach, e.start));
+    reach = Math.max(reach, e.end);
+  }
+  const beforeMs = mine[0].start - from;
+  const afterMs = to - reach;
+  return { beforeMs, wireMs, betweenMs: to - from - beforeMs - afterMs - wireMs, afterMs };
+}
+
 /** Walks one road's steps in a page that stands on Home. */
 async function walkSteps(
   page: Page,
   steps: readonly RoadStep[],
   takeRequests: () => StepRequest[],
+  origins: readonly string[],
 ): Promise<RoadRun> {
   const now = () => page.evaluate(() => performance.now());
   const starts: number[] = [];
   const stepMs: Record<string, number> = {};
+  const splitMs: Record<string, StepSplit> = {};
   const requests: Record<string, StepRequest[]> = {};
   for (const step of steps) {
     starts.push(await now());
@@ -318,11 +363,12 @@ async function walkSteps(
     const clickedAt = await page.evaluate(() => (window as Clicked).__benchClick);
     if (clickedAt === undefined) throw new Error(`${step.name}: no click reached the page`);
     stepMs[step.name] = onShow - clickedAt;
+    splitMs[step.name] = await splitStep(page, origins, clickedAt, onShow);
     requests[step.name] = takeRequests().sort((a, b) => a.startMs - b.startMs);
   }
   const end = await now();
   const inpMs = await worstInteractions(page, steps, starts);
-  return { totalMs: end - starts[0], inpMs, stepMs, requests };
+  return { totalMs: end - starts[0], inpMs, stepMs, splitMs, requests };
 }
 
 /**
@@ -362,7 +408,7 @@ export async function walkRoads(
         // The closing confirmation's frames are not the next road's.
         await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
       }
-      runs.push(await walkSteps(page, steps, takeRequests));
+      runs.push(await walkSteps(page, steps, takeRequests, origins));
     }
     return runs;
   } finally {
