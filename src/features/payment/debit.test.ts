@@ -550,6 +550,42 @@ describe('payments kept from an earlier run', () => {
     expect(storage.items.size).toBe(0);
   });
 
+  // An earlier version kept a payment as it stood before each call, never as cut off in one:
+  // its debit request or its pay call may have gone out and done its work unanswered.
+  describe('a payment an earlier version kept while a call was out', () => {
+    it('a debit repeat refused with a wrong OTP keeps it as possibly debited', async () => {
+      storage.items.set('zelvo.pendingPayment.TXN-1', unversionedKeptJson());
+      mockGateway.mockResolvedValueOnce({ ...debited, bfs_debitAuthCode: '55' });
+      expect(await submit()).toMatchObject({
+        kind: 'outcomeUnknown',
+        message: expect.stringContaining('take the money twice'),
+      });
+      expect(kept()).toEqual([
+        expect.objectContaining({ txnId: 'TXN-1', stage: 'debit', outcomeUnknown: true }),
+      ]);
+    });
+
+    it('a pay repeat refused as already paid is looked up, not told as a refund', async () => {
+      const { handleError, HttpStatusError } = jest.requireActual('../../api/client');
+      storage.items.set(
+        'zelvo.pendingPayment.TXN-1',
+        unversionedKeptJson({ stage: 'settle', reply: debited, savedId: '55' }),
+      );
+      mockPayWater.mockResolvedValue(
+        handleError(new HttpStatusError(409, { message: 'Demand 101 is already paid' })),
+      );
+      const checkBill = jest.fn(async () => 'notPending' as const);
+      const navigate = jest.fn();
+      await resumePendingPayments({ navigate }, { ...options, checkBill });
+      expect(checkBill).toHaveBeenCalledTimes(1);
+      expect(navigate).toHaveBeenCalledWith(
+        'PaymentConfirmation',
+        expect.objectContaining({ message: 'Payment Success', success: true, receiptNo: null }),
+      );
+      expect(storage.items.size).toBe(0);
+    });
+  });
+
   it.each<[string, unknown, object, number]>([
     [
       'its consumer found, the demands gone from the bill: settled, no receipt number yet',

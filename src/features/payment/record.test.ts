@@ -31,7 +31,8 @@ describe('decoding a kept payment', () => {
   it('reads the unversioned shape into the current one, to be written again', () => {
     expect(decodeKeptPayment(unversionedJson)).toEqual({
       kind: 'kept',
-      payment: { ...current, bill: { road: 'water', consumerNo: 'Z1234567' } },
+      // Written before its pay call went out, which may have settled the bill unanswered.
+      payment: { ...current, bill: { road: 'water', consumerNo: 'Z1234567' }, payUnanswered: true },
       migrated: true,
     });
   });

@@ -320,7 +320,12 @@ function decodeUnversioned(fields: Fields): KeptPayment {
   ) {
     throw new Unreadable('enquiry and its checksum parameters differ');
   }
-  return decodeCommon(fields, authorisation, enquiry, authorisation.demandIds ?? '');
+  const payment = decodeCommon(fields, authorisation, enquiry, authorisation.demandIds ?? '');
+  // That shape was written before each call, never marked while one was out: a reload then
+  // left a debit request or a pay call that may have done its work unanswered.
+  if (payment.stage === 'debit') return { ...payment, outcomeUnknown: true };
+  if (payment.stage === 'settle') return { ...payment, payUnanswered: true };
+  return payment;
 }
 
 /** Reads what storage holds under a kept payment's key. Never throws. */
