@@ -277,6 +277,57 @@ describe('submitDebit after a debit, when calls fail', () => {
   });
 });
 
+// A call that never answers takes the whole request time-out to fail; repeated under the
+// overlay, the payer would wait minutes on a screen that seems stuck.
+describe('submitDebit when a call never answers', () => {
+  let clock: number;
+  const hangs = (answer: unknown) => async () => {
+    clock += 60_000;
+    return answer;
+  };
+  beforeEach(() => {
+    clock = Date.UTC(2026, 0, 1);
+    options.now = () => new Date(clock);
+    options.sleep.mockImplementation(async (ms: number) => void (clock += ms));
+  });
+
+  it.each<[string, () => void, jest.Mock, object, Partial<KeptPayment>]>([
+    [
+      'saving the debit record',
+      () => mockSave.mockImplementation(hangs(lost)),
+      mockSave,
+      { kind: 'confirmed', confirmation: { message: 'Payment Received', pending: true } },
+      { stage: 'record' },
+    ],
+    [
+      'the pay call',
+      () => mockPayWater.mockImplementation(hangs(lost)),
+      mockPayWater,
+      { kind: 'confirmed', confirmation: { message: 'Payment Received', pending: true } },
+      { stage: 'settle', payUnanswered: true },
+    ],
+    [
+      'the debit request',
+      () => mockGateway.mockImplementation(hangs(lost)),
+      mockGateway,
+      { kind: 'confirming', title: 'Payment Being Confirmed' },
+      { stage: 'debit', outcomeUnknown: true },
+    ],
+  ])('%s is not repeated while the payer waits: told where it stands, kept', async (...c) => {
+    const [, arrange, call, outcome, stands] = c;
+    arrange();
+    expect(await submit()).toMatchObject(outcome);
+    expect(call).toHaveBeenCalledTimes(1);
+    expect(kept()).toEqual([expect.objectContaining({ txnId: 'TXN-1', ...stands })]);
+  });
+
+  it('a failure that comes at once is still repeated after its back-offs', async () => {
+    mockPayWater.mockResolvedValueOnce(lost).mockResolvedValueOnce(lost);
+    expect(await submit()).toEqual({ kind: 'confirmed', confirmation: waterConfirmation });
+    expect(options.sleep.mock.calls).toEqual([[1000], [2000]]);
+  });
+});
+
 describe('submitDebit when the debit reply is lost', () => {
   it('asks again under the same transaction and settles once', async () => {
     mockGateway.mockResolvedValueOnce(lost).mockResolvedValueOnce({ bfs_bfsTxnId: 'TXN-1' });

@@ -10,7 +10,7 @@ import { billOf, endAttempt, lockNames, whileHoldingBill } from './attempt';
 import { newKeptPayment, resumeAction, type DebitStart } from './machine';
 import { isOpen } from './record';
 import { keepSettling, settledOutcome, type Afterwards, type DebitOutcome } from './outcome';
-import { askDrChecksum, runOnce, type RunOptions } from './run';
+import { askDrChecksum, OnScreenPatienceMs, runOnce, type RunOptions } from './run';
 import { otpParamsOf, type PaymentNavigation } from './start';
 import type { KeptPayment } from './record';
 import { stillPending } from './stillPending';
@@ -117,7 +117,9 @@ export async function submitDebit(
     const result = await runOnce(
       payment,
       { token: input.token, otp: input.otp },
-      { ...options, store, drChecksum },
+      // The payer waits under the overlay: what the repeats have not settled by then goes on
+      // behind the confirmation.
+      { patienceMs: OnScreenPatienceMs, ...options, store, drChecksum },
     );
     const outcome = await settledOutcome(result, input.token, afterwards);
     if (ends(outcome)) endAttempt(payment.txnId);

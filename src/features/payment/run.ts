@@ -34,6 +34,12 @@ import type { StillPending } from '../../utils/stillPending';
 /** Waits before each repeat of a failed call, in milliseconds; one entry per repeat. */
 export const RetryDelaysMs: readonly number[] = [1000, 2000, 4000];
 
+/**
+ * How long a payer waiting on a payment is kept waiting for repeats: a failure that comes at
+ * once is repeated within it, a call that waited out the request time-out is not.
+ */
+export const OnScreenPatienceMs = 20_000;
+
 export type RunOptions = {
   store?: PendingPayments;
   delaysMs?: readonly number[];
@@ -46,6 +52,8 @@ export type RunOptions = {
    * the bill is looked up again); a repeat asks for a fresh one.
    */
   drChecksum?: Promise<BackendResult<string>>;
+  /** No repeat begins later than this after the run began; without it, no limit. */
+  patienceMs?: number;
 };
 
 /** The bill's own look-up, the one its details screen used. */
@@ -211,9 +219,11 @@ export async function runPayment(
     checkBill = checkBillOf,
     now = () => new Date(),
     drChecksum,
+    patienceMs,
   }: RunOptions = {},
   pauses?: Pauses,
 ): Promise<RunResult> {
+  const deadline = patienceMs === undefined ? undefined : now().getTime() + patienceMs;
   let ahead = drChecksum;
   const takeChecksum = () => {
     const taken = ahead;
@@ -251,8 +261,13 @@ export async function runPayment(
     if (step.next === null) return { shown: step.shown, payment, reply };
     if (step.retry) {
       if (repeats >= delaysMs.length) return { shown: step.shown, payment, reply };
+      const delay = delaysMs[repeats];
+      // Past the payer's patience the repeats are left to what comes after this run.
+      if (deadline !== undefined && now().getTime() + delay > deadline) {
+        return { shown: step.shown, payment, reply };
+      }
       pauses?.backingOff(step.shown);
-      await sleep(delaysMs[repeats]);
+      await sleep(delay);
       repeats += 1;
     }
     action = step.next;
