@@ -144,6 +144,23 @@ test.describe('a water payment that meets a fault after the OTP', () => {
     expect(openGatewayTransactions()).toBe(1);
   });
 
+  test('the receipt to follow comes while the confirmation is on show: it shows the receipt', async ({
+    page,
+  }) => {
+    const bill = waterBill();
+    await payWaterUpToOtp(page);
+    // Every repeat while the payer waits fails, and the first behind the confirmation too.
+    await injectFault('backend', { path: PAY, kind: 'status', status: 503, times: 5 });
+    await submitOtp(page, sandboxEnv.otp);
+    await expectOutcome(page, 'Payment Received');
+    expect(await detailsRows(page)).toContainEqual(['Receipt No:', 'To follow']);
+
+    await expectOutcome(page, 'Payment Success');
+    const receiptNo = expectOneSettledPayment(bill.account, bill.cents, bill.demandIds);
+    await expectReceiptShown(page, receiptNo);
+    await expect(shown(page.getByRole('button', { name: 'Get PDF Receipt' }))).toBeVisible();
+  });
+
   test('a payer who outlives the token on the bank and OTP screens still pays once', async ({
     page,
   }) => {

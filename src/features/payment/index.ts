@@ -14,7 +14,7 @@ export { requestOtp } from './enquiry';
 export type { EnquiryInput, OtpRequestOutcome } from './enquiry';
 export { resumePendingPayments, submitDebit } from './debit';
 export type { DebitInput, SubmitOptions } from './debit';
-export { bankName } from './outcome';
+export { bankName, confirmationNow } from './outcome';
 export { endAttempt as leavePayment } from './attempt';
 export type { BillLookup } from './stillPending';
 export type { DebitOutcome } from './outcome';

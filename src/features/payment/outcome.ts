@@ -5,8 +5,10 @@ import { logCaught } from '../../platform/log';
 import { bankItems, formatTransactionTime } from '../../utils/billing';
 import { displayImportantNotification } from '../../utils/notifications';
 import { whileHoldingBill } from './attempt';
+import { paymentHistory, type PaymentHistory } from './historyStore';
 import type { KeptPayment } from './record';
 import { runOnce, type RunOptions, type RunResult } from './run';
+import { pendingPayments, type PendingPayments } from './store';
 import {
   ConfirmingFromBankMessage,
   ConfirmingMessage,
@@ -231,4 +233,36 @@ export function keptPaymentNotice(payment: KeptPayment): {
         canEnterOtp: false,
       };
   }
+}
+
+type Confirmation = RootStackParamList['PaymentConfirmation'];
+
+/**
+ * A confirmation whose receipt was to follow, as it stands now that the repeats behind it may
+ * have ended: its receipt once the bill is settled, what was taken and what to do once it
+ * could not be. Undefined while it still stands as shown.
+ */
+export async function confirmationNow(
+  shown: Confirmation,
+  history: PaymentHistory = paymentHistory,
+  store: PendingPayments = pendingPayments,
+): Promise<Confirmation | undefined> {
+  const txnId = shown.transactionId;
+  if (!shown.pending || txnId === undefined) return undefined;
+  const item = await history.get(txnId);
+  if (item?.kind !== 'entry') return undefined;
+  const { state } = item.entry;
+  if (state.kind === 'paid') {
+    const { pending: _pending, ...paid } = shown;
+    const outcome = drOutcome('00');
+    return {
+      ...paid,
+      message: outcome.title,
+      notificationBody: outcome.message,
+      receiptNo: state.receiptNo ?? null,
+    };
+  }
+  if (state.kind !== 'needsRefund') return undefined;
+  const payment = await store.get(txnId);
+  return payment?.stage === 'refund' ? notSettledOf(payment, payment.reply ?? {}) : undefined;
 }

@@ -1,7 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, useColorScheme } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { noteInHistory } from '../../features/payment/historyNote';
+import { newKeptPayment } from '../../features/payment/machine';
+import type { KeptPayment } from '../../features/payment/record';
+import { pendingPayments } from '../../features/payment/store';
 import type { RootStackParamList, ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import { isNotificationAuthorised } from '../../platform/notifications';
@@ -9,7 +14,8 @@ import { renderWithTheme } from '../../test-utils';
 import { contrastRatio, palettes } from '../../theme';
 import { displayImportantNotification } from '../../utils/notifications';
 import { generateReceiptPdf } from '../../utils/receipts';
-import { waterConfirmation } from '../../test-utils/payment';
+import { waterConfirmation, waterOtpParams } from '../../test-utils/payment';
+import { debitedReply } from '../../test-utils/paymentReplies';
 import { PaymentConfirmation } from './PaymentConfirmation';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
@@ -225,6 +231,54 @@ describe('PaymentConfirmation outcome', () => {
       }
     },
   );
+
+  describe('a receipt to follow, while the repeats behind it go on', () => {
+    const { token: _token, ...transaction } = waterOtpParams;
+    const debited: KeptPayment = {
+      ...newKeptPayment(transaction),
+      stage: 'settle',
+      reply: debitedReply,
+      savedId: '55',
+    };
+    const toFollow: Params = { ...waterSuccess, message: 'Payment Received', receiptNo: null };
+
+    beforeEach(async () => {
+      await AsyncStorage.clear();
+      await noteInHistory('TXN-1', debited, undefined);
+    });
+
+    it('shows the receipt once the bill is settled', async () => {
+      renderScreen({ ...toFollow, pending: true });
+      expect(rows()).toContainEqual(['Receipt No:', 'To follow']);
+      await act(() => noteInHistory('TXN-1', null, { kind: 'paid', receiptNo: 'R-17' }));
+      expect(screen.getByText('Payment Success')).toBeOnTheScreen();
+      expect(screen.getByText('Your payment transaction was successful!')).toBeOnTheScreen();
+      expect(rows()).toContainEqual(['Receipt No:', 'R-17']);
+      expect(getReceipt()).toBeOnTheScreen();
+    });
+
+    it('shows what was taken and what to do once the bill could not be settled', async () => {
+      renderScreen({ ...toFollow, pending: true });
+      const refund: KeptPayment = {
+        ...debited,
+        stage: 'refund',
+        refusal: { status: 409, message: 'Demand 101 is already paid', at: '' },
+      };
+      await pendingPayments.put(refund);
+      await act(() => noteInHistory('TXN-1', refund, { kind: 'refundNeeded' }));
+      expect(screen.getByText('Payment Not Settled')).toBeOnTheScreen();
+      expect(screen.getByText(/ask the municipality for a refund/)).toBeOnTheScreen();
+      expect(screen.queryByText('Your account has been debited.')).toBeNull();
+      expect(getReceipt()).toBeNull();
+    });
+
+    it('stays as it is while the bill is still to be settled', async () => {
+      renderScreen({ ...toFollow, pending: true });
+      await act(() => noteInHistory('TXN-1', { ...debited, payUnanswered: true }, undefined));
+      expect(screen.getByText('Payment Received')).toBeOnTheScreen();
+      expect(rows()).toContainEqual(['Receipt No:', 'To follow']);
+    });
+  });
 
   it('goes Home on OK', () => {
     renderScreen(failure);

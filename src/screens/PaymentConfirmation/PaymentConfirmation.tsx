@@ -1,10 +1,10 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button, CustomerDetailsHeader, Screen } from '../../components';
 import { DownloadIcon } from '../../components/icons';
 import { ResultAnimation } from '../../components/ResultAnimation';
-import { savePaymentReceipt } from '../../features/payment';
+import { confirmationNow, paymentHistory, savePaymentReceipt } from '../../features/payment';
 import type { ScreenProps } from '../../navigation/types';
 import { TitleRank, focusableTitle, useTitleRef } from '../../navigation/titleFocus';
 import { showAlert } from '../../platform/alerts';
@@ -14,7 +14,26 @@ import { transactionRows } from './transactionRows';
 
 export function PaymentConfirmation({ navigation, route }: ScreenProps<'PaymentConfirmation'>) {
   const { theme, RFValue, hp, wp } = useTheme();
-  const params = route.params;
+  // A receipt to follow may come while the screen is on show, settled by the repeats behind it.
+  const [later, setLater] = useState<{ from: typeof route.params; now: typeof route.params }>();
+  const params = later?.from === route.params ? later.now : route.params;
+  useEffect(() => {
+    const from = route.params;
+    if (!from.pending) return undefined;
+    let live = true;
+    const look = () =>
+      void confirmationNow(from).then((now) => {
+        if (live && now !== undefined) setLater({ from, now });
+      });
+    look();
+    const unsubscribe = paymentHistory.onChange((changed) => {
+      if (changed === from.transactionId) look();
+    });
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [route.params]);
   const { success, message, notificationBody, pending, refund } = params;
   // Chosen once, when the screen opens.
   const rows = useMemo(() => transactionRows(params), [params]);
