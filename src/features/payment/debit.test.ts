@@ -517,18 +517,34 @@ describe('payments kept from an earlier run', () => {
     expect(storage.items.size).toBe(0);
   });
 
-  it('a pay call cut off by a reload or a crash is unanswered: its repeat refused as paid is looked up', async () => {
+  // An earlier version kept a payment as it stood before each call, never as cut off in one.
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a pay call cut off by a reload or a crash',
+      async () => {
+        // What the device holds while the pay call is out, as an app stopped then leaves it.
+        let left: [string, string][] = [];
+        mockPayWater.mockImplementationOnce(async () => {
+          left = [...storage.items.entries()];
+          return { info: 'R-17' };
+        });
+        await submit();
+        storage.items.clear();
+        for (const [key, value] of left) storage.items.set(key, value);
+      },
+    ],
+    [
+      'a payment an earlier version kept at its pay call',
+      async () => {
+        storage.items.set(
+          'zelvo.pendingPayment.TXN-1',
+          unversionedKeptJson({ stage: 'settle', reply: debited, savedId: '55' }),
+        );
+      },
+    ],
+  ])('%s counts as unanswered: its repeat refused as paid is looked up', async (_, arrange) => {
     const { handleError, HttpStatusError } = jest.requireActual('../../api/client');
-    // What the device holds while the pay call is out, as an app stopped then leaves it.
-    let left: [string, string][] = [];
-    mockPayWater.mockImplementationOnce(async () => {
-      left = [...storage.items.entries()];
-      return { info: 'R-17' };
-    });
-    await submit();
-    storage.items.clear();
-    for (const [key, value] of left) storage.items.set(key, value);
-
+    await arrange();
     // The call settled the bill; a backend that refuses its repeat says it is already paid.
     mockPayWater.mockResolvedValue(
       handleError(new HttpStatusError(409, { message: 'Demand 101 is already paid' })),
@@ -601,40 +617,17 @@ describe('payments kept from an earlier run', () => {
     expect(storage.items.size).toBe(0);
   });
 
-  // An earlier version kept a payment as it stood before each call, never as cut off in one:
-  // its debit request or its pay call may have gone out and done its work unanswered.
-  describe('a payment an earlier version kept while a call was out', () => {
-    it('a debit repeat refused with a wrong OTP keeps it as possibly debited', async () => {
-      storage.items.set('zelvo.pendingPayment.TXN-1', unversionedKeptJson());
-      mockGateway.mockResolvedValueOnce({ ...debited, bfs_debitAuthCode: '55' });
-      expect(await submit()).toMatchObject({
-        kind: 'outcomeUnknown',
-        message: expect.stringContaining('take the money twice'),
-      });
-      expect(kept()).toEqual([
-        expect.objectContaining({ txnId: 'TXN-1', stage: 'debit', outcomeUnknown: true }),
-      ]);
+  it('a payment an earlier version kept at its debit: a repeat refused with a wrong OTP keeps it', async () => {
+    // That version did not mark a debit request while it was out: this one may have debited.
+    storage.items.set('zelvo.pendingPayment.TXN-1', unversionedKeptJson());
+    mockGateway.mockResolvedValueOnce({ ...debited, bfs_debitAuthCode: '55' });
+    expect(await submit()).toMatchObject({
+      kind: 'outcomeUnknown',
+      message: expect.stringContaining('take the money twice'),
     });
-
-    it('a pay repeat refused as already paid is looked up, not told as a refund', async () => {
-      const { handleError, HttpStatusError } = jest.requireActual('../../api/client');
-      storage.items.set(
-        'zelvo.pendingPayment.TXN-1',
-        unversionedKeptJson({ stage: 'settle', reply: debited, savedId: '55' }),
-      );
-      mockPayWater.mockResolvedValue(
-        handleError(new HttpStatusError(409, { message: 'Demand 101 is already paid' })),
-      );
-      const checkBill = jest.fn(async () => 'notPending' as const);
-      const navigate = jest.fn();
-      await resumePendingPayments({ navigate }, { ...options, checkBill });
-      expect(checkBill).toHaveBeenCalledTimes(1);
-      expect(navigate).toHaveBeenCalledWith(
-        'PaymentConfirmation',
-        expect.objectContaining({ message: 'Payment Success', success: true, receiptNo: null }),
-      );
-      expect(storage.items.size).toBe(0);
-    });
+    expect(kept()).toEqual([
+      expect.objectContaining({ txnId: 'TXN-1', stage: 'debit', outcomeUnknown: true }),
+    ]);
   });
 
   it.each<[string, unknown, object, number]>([
