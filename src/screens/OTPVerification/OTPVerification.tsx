@@ -60,9 +60,11 @@ export function OTPVerification({ navigation, route }: ScreenProps<'OTPVerificat
     }
   }, [navigation, otp, route.params]);
 
-  const body = useMemo(
+  // What the payer reads stays as it is while the OTP is typed and submitted: only the field
+  // and the button draw again.
+  const details = useMemo(
     () => (
-      <InfoContainer>
+      <>
         <ScreenTitle>Payment Details</ScreenTitle>
         <CustomerDetailsHeader
           customerData={[bankName(params.bfs_remitterBankId), params.bfs_remitterAccNo, amount]}
@@ -80,6 +82,15 @@ export function OTPVerification({ navigation, route }: ScreenProps<'OTPVerificat
         >
           Enter OTP
         </Text>
+      </>
+    ),
+    [amount, confirming, hp, params, RFValue, theme],
+  );
+
+  const body = useMemo(
+    () => (
+      <InfoContainer>
+        {details}
         <OtpInput value={otp} onChangeText={(text) => setOtp(text.slice(0, OTP_LENGTH))} />
         <Button
           label="Submit"
@@ -88,7 +99,7 @@ export function OTPVerification({ navigation, route }: ScreenProps<'OTPVerificat
         />
       </InfoContainer>
     ),
-    [amount, busy, confirming, handleSubmit, hp, otp, params, RFValue, theme],
+    [busy, details, handleSubmit, otp],
   );
 
   return (
