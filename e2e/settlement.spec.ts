@@ -210,6 +210,28 @@ test.describe('a water payment that meets a fault after the OTP', () => {
     await expectSettledAndShown(page, bill);
   });
 
+  test('the token call failing at the next start is asked again: settled, the receipt shown', async ({
+    page,
+  }) => {
+    const bill = waterBill();
+    await payWaterUpToOtp(page);
+    await injectFault('backend', { path: PAY, kind: 'status', status: 503, times: 100 });
+    await submitOtp(page, sandboxEnv.otp);
+    await expectOutcome(page, 'Payment Received');
+
+    // The page goes first, so that nothing behind it settles the bill meanwhile.
+    await page.goto('/');
+    await clearFaults('backend');
+    await injectFault('backend', {
+      path: '/generate/token',
+      kind: 'status',
+      status: 500,
+      times: 2,
+    });
+    await dismissNotice(page);
+    await expectSettledAndShown(page, bill);
+  });
+
   test('the page closed while the debit is recorded, and opened again: settled once', async ({
     page,
     context,

@@ -586,6 +586,17 @@ describe('payments kept from an earlier run', () => {
     expect(kept()).toHaveLength(1);
   });
 
+  it('at launch asks for the token again after a failure, and settles with it', async () => {
+    await options.store!.put(unsettled);
+    mockToken.mockResolvedValueOnce({ error: 'Internal Server Error' }).mockResolvedValueOnce(lost);
+    const navigate = jest.fn();
+    await resumePendingPayments({ navigate }, options);
+    expect(mockToken).toHaveBeenCalledTimes(3);
+    expect(options.sleep.mock.calls).toEqual([[1000], [2000]]);
+    expect(navigate).toHaveBeenCalledWith('PaymentConfirmation', waterConfirmation);
+    expect(storage.items.size).toBe(0);
+  });
+
   it('finishes a payment kept before records had a version, rewritten once in the new shape', async () => {
     const key = 'zelvo.pendingPayment.TXN-1';
     storage.items.set(key, unversionedKeptJson({ stage: 'settle', reply: debited, savedId: '55' }));

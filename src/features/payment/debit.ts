@@ -10,7 +10,7 @@ import { billOf, endAttempt, lockNames, whileHoldingBill } from './attempt';
 import { newKeptPayment, resumeAction, type DebitStart } from './machine';
 import { isOpen } from './record';
 import { keepSettling, settledOutcome, type Afterwards, type DebitOutcome } from './outcome';
-import { askDrChecksum, OnScreenPatienceMs, runOnce, type RunOptions } from './run';
+import { askDrChecksum, OnScreenPatienceMs, RetryDelaysMs, runOnce, type RunOptions } from './run';
 import { otpParamsOf, type PaymentNavigation } from './start';
 import type { KeptPayment } from './record';
 import { stillPending } from './stillPending';
@@ -133,6 +133,18 @@ export async function submitDebit(
   }
 }
 
+/** The launch's token: a failure is asked again after each back-off, as a failed call is. */
+async function tokenAtLaunch({
+  delaysMs = RetryDelaysMs,
+  sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+}: RunOptions): Promise<string | undefined> {
+  for (let tries = 0; ; tries += 1) {
+    const token = textField(await fetchToken(), 'access_token');
+    if (token !== undefined || tries >= delaysMs.length) return token;
+    await sleep(delaysMs[tries]);
+  }
+}
+
 /**
  * At launch: every payment still kept from an earlier run. A debited one is settled and its
  * confirmation shown; one whose debit is unknown asks the payer for its OTP again.
@@ -144,7 +156,8 @@ export async function resumePendingPayments(
   // A refund or a replaced payment is kept for the payer to see, never worked on again.
   const kept = (await store.list()).filter(isOpen);
   if (kept.length === 0) return;
-  const token = textField(await fetchToken(), 'access_token');
+  // Without a token nothing is resumed until the next launch.
+  const token = await tokenAtLaunch(options);
   if (token === undefined) return;
   for (const payment of kept) {
     if (payment.stage === 'debit') {
