@@ -15,6 +15,7 @@ import {
   searchGarbageFees,
   seedFeeMonths,
 } from './support/garbage';
+import { gatewayTransactions, payStallRentUpToOtp, rentDemands } from './support/rent';
 import {
   armedFaults,
   clearFaults,
@@ -651,4 +652,40 @@ test.describe('a garbage fees payment that meets a fault after the OTP', () => {
     await dismissNotice(page);
     await expectFeesSettledAndShown(page, fundsBefore, monthCents(month));
   });
+});
+
+test.describe('a rent or fees payment whose pay call settles, cut off by a reload', () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  const roads: [string, (page: Page) => Promise<void>, () => number[]][] = [
+    ['stall rent', payStallRentUpToOtp, () => rentDemands('stall', 401).map((d) => d.demandId)],
+    ['garbage fees', payFeesUpToOtp, () => feeDemands(FEES_PLOT).map((d) => d.demandId)],
+  ];
+
+  for (const [road, payUpToOtp, demandIds] of roads) {
+    test(`${road}: the repeat at the next start refused as paid is looked up, not told as a refund`, async ({
+      page,
+    }) => {
+      const fundsBefore = gatewayLedger(BANK_ID, FUNDED).balanceCents;
+      await payUpToOtp(page);
+      // The backend settles the bill and its answer never comes before the page goes.
+      await injectFault('backend', { path: PROPERTY_PAY, kind: 'hang', after: true });
+      await submitOtp(page, sandboxEnv.otp);
+      await waitForFaultSpent('backend');
+      const asked = acceptLeavePrompt(page);
+      await page.reload();
+      expect(asked()).toBe(true);
+      // A backend that does not answer a repeat with the same receipt.
+      await injectFault('backend', refusedAsPaid(PROPERTY_PAY));
+      await dismissNotice(page);
+
+      await expectOutcome(page, 'Payment Success');
+      await expect(page.getByText('Payment Not Settled')).toHaveCount(0);
+      expect(await detailsRows(page)).toContainEqual(['Receipt No:', '---']);
+      const [txnId] = gatewayLedger(BANK_ID, FUNDED).debited;
+      const { amountCents } = gatewayTransactions().find((t) => t.txnId === txnId)!;
+      const account = { bankId: BANK_ID, accNo: FUNDED, fundsBefore };
+      expectOneSettledPayment(account, amountCents, demandIds());
+    });
+  }
 });

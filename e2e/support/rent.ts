@@ -1,6 +1,6 @@
-import { expect } from './fixtures';
+import { expect, openHome } from './fixtures';
 import { openBackendDb, openGatewayDb } from './sandbox';
-import { shown } from './water';
+import { BANK, FUNDED, otpField, requestOtp, shown } from './water';
 
 import type { Page } from '@playwright/test';
 
@@ -23,6 +23,19 @@ export async function generate(page: Page, row = 0) {
   await shown(page.getByRole('button', { name: 'Generate', exact: true }))
     .nth(row)
     .click();
+}
+
+/**
+ * From Home: the stall rent of TTIN 123456 (allocation 401) generated, "Pay Now" pressed and
+ * the OTP asked from the demo bank account: the OTP screen is then on show.
+ */
+export async function payStallRentUpToOtp(page: Page) {
+  await openHome(page);
+  await searchRent(page, 'Stall Rent', '123456');
+  await generate(page);
+  await shown(page.getByRole('button', { name: 'Pay Now', exact: true })).click();
+  await requestOtp(page, BANK, FUNDED);
+  await expect(otpField(page)).toBeVisible();
 }
 
 /** The message box's text on the rent details screen, once it shows `text`. */
