@@ -277,6 +277,25 @@ function modulesReport(ours: Map<string, number>, floor: Map<string, number>): s
   ].join('\n');
 }
 
+const TOP_MODULES_IN_GOALS = 10;
+
+// Beside the start-up bytes in the table of goals: where most of them go.
+function topModuleRows(ours: Map<string, number>, floor: Map<string, number>): Row[] {
+  return [...ours]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, TOP_MODULES_IN_GOALS)
+    .map(([source, n], i) => {
+      const theirs = floor.get(source);
+      return {
+        measure: `start-up module ${i + 1} by bytes (raw, minified): ${source}`,
+        unit: 'bytes',
+        ours: [n],
+        ...(theirs === undefined ? {} : { floor: [theirs] }),
+        listed: theirs === undefined ? 'not in the floor' : 'in the floor too',
+      };
+    });
+}
+
 const TOP_WORK = 16;
 
 // The main thread's self time by kind of work up to ready, ours beside the floor's.
@@ -491,6 +510,8 @@ export async function runBench(args: string[]): Promise<number> {
         });
         sections.push({ title: `Start-up, ${condition.name}`, rows });
         verdicts.push(...rows);
+        if (condition === PLAIN)
+          verdicts.push(...topModuleRows(moduleSizes.ours, moduleSizes.floor));
         if (condition === CPU_4X) {
           // One traced launch of each: where the main thread's time goes before ready.
           const [tracedOurs, tracedFloor] = [

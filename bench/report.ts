@@ -18,6 +18,8 @@ export type Row = {
   goal?: Goal;
   /** Shown beside a figure that is a bound, not a reading (e.g. "≤" for 16 ms). */
   atMost?: number;
+  /** A figure without a goal that the table of goals shows all the same, with this note. */
+  listed?: string;
 };
 
 export type Section = { title: string; rows: Row[] };
@@ -79,13 +81,16 @@ const spread = (values: readonly number[], unit: Unit, atMost?: number) =>
 
 /**
  * Every row that has a goal, in one table: ours and the floor's median with the spread of
- * their samples (least – most), the ratio of the medians, and whether this run met the goal.
+ * their samples (least – most), the ratio of the medians, and whether this run met the goal;
+ * with them the rows listed there without a goal.
  */
 export function renderGoals(rows: readonly Row[]): string {
   const lines = rows.flatMap((row) => {
     const verdict = judge(row);
-    if (!verdict) return [];
+    if (!verdict && row.listed === undefined) return [];
     const floor = row.floor?.length ? median(row.floor) : undefined;
+    const ratio =
+      floor === undefined || !verdict ? '' : `${(median(row.ours) / floor).toFixed(2)}x`;
     return [
       [
         row.where ? `${row.measure}, ${row.where}` : row.measure,
@@ -95,8 +100,8 @@ export function renderGoals(rows: readonly Row[]): string {
         floor === undefined ? '' : String(row.floor?.length),
         floor === undefined ? '' : show(floor, row.unit),
         floor === undefined ? '' : spread(row.floor ?? [], row.unit),
-        floor === undefined ? '' : `${(median(row.ours) / floor).toFixed(2)}x`,
-        verdict.text,
+        ratio,
+        verdict?.text ?? row.listed ?? '',
       ],
     ];
   });
