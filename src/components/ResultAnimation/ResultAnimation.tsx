@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useTheme } from '../../theme';
+import { Circle, Path, Svg } from '../icons/svg';
 import { NATIVE_DRIVER } from '../nativeDriver';
 
 export type ResultAnimationProps = {

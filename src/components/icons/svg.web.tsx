@@ -14,10 +14,10 @@ declare module 'react-native' {
   export function unstable_createElement(type: string, props: object): ReactElement;
 }
 
-// The browser draws SVG itself. The icons' elements go to the page as they are: the drawing
-// library would put a component of its own over each, and its code into what the app loads
-// at launch (the library stays for the animation). The outer element takes React Native's
-// props as the library's does; the shapes inside take SVG attributes only.
+// The browser draws SVG itself. The icons' and the animations' elements go to the page as
+// they are: the drawing library would put a component of its own over each, and its code into
+// what the app loads. The outer element takes React Native's props as the library's does; the
+// shapes inside take SVG attributes only.
 
 export function Svg(props: SvgProps) {
   return unstable_createElement('svg', props);
