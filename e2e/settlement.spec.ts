@@ -32,6 +32,7 @@ import {
   expectReceiptShown,
   gatewayLedger,
   gatewayMessageCounts,
+  keptPayments,
   settlementOf,
   waitForDebit,
   waterBillToPay,
@@ -412,6 +413,40 @@ test.describe('a water payment whose debit reply is lost, and the repeat refused
     await page.waitForTimeout(2_000);
     await expect(alert(page, 'Payment Being Confirmed')).toHaveCount(0);
     expect(gatewayLedger(BANK_ID, FUNDED).debited).toHaveLength(1);
+  });
+  test('paid on another device while its debit is unknown: the repeat is not sent, nothing taken twice', async ({
+    page,
+    browser,
+  }) => {
+    const bill = waterBill();
+    await payWaterUpToOtp(page);
+    // The debit request never reaches the gateway, however often it is sent in this run.
+    await injectFault('gateway', { path: GATEWAY, msgType: 'DR', kind: 'drop', times: 10 });
+    await submitOtp(page, sandboxEnv.otp);
+    const box = alert(page, 'Payment Being Confirmed');
+    await expect(box).toBeVisible({ timeout: 25_000 });
+    await box.getByRole('button', { name: 'OK' }).click();
+    await clearFaults('gateway');
+    const [txnId] = (await keptPayments(page)).map((key) => key.split('.').at(-1));
+
+    // Someone else pays the bill from another device.
+    const other = await browser.newContext({ permissions: ['notifications'] });
+    const elsewhere = await other.newPage();
+    await payWaterUpToOtp(elsewhere);
+    await submitOtp(elsewhere, sandboxEnv.otp);
+    await expectOutcome(elsewhere, 'Payment Success');
+    await other.close();
+    const funds = gatewayLedger(BANK_ID, FUNDED);
+    expect(funds.debited).toHaveLength(1);
+
+    // "Submit" again on the first: its bill is no longer pending, so no debit is asked for.
+    await shown(page.getByRole('button', { name: 'Submit', exact: true })).click();
+    const ended = alert(page, 'No Pending Bill');
+    await expect(ended).toBeVisible({ timeout: 25_000 });
+    await expect(ended).toContainText(`transaction ID ${txnId}`);
+    await expect(page.getByText('Payment Not Settled')).toHaveCount(0);
+    expect(gatewayLedger(BANK_ID, FUNDED)).toEqual(funds);
+    expect(settlementOf(txnId!, bill.demandIds).receipts).toEqual([]);
   });
 });
 

@@ -416,6 +416,45 @@ describe('a debit request cut off by a reload or a crash', () => {
   });
 });
 
+// "Submit" again for a payment whose debit is unknown: if its first request never reached the
+// gateway, a repeat would be the first debit, and for a bill paid elsewhere meanwhile.
+describe('submitDebit again for a kept payment whose debit is unknown', () => {
+  const { token: _t, ...transaction } = waterOtpParams;
+  const keptAt = (outcomeUnknown: boolean): KeptPayment => ({
+    ...newKeptPayment(transaction),
+    outcomeUnknown,
+  });
+
+  it.each<[string, boolean, object, object[]]>([
+    [
+      'a request went out',
+      true,
+      { kind: 'ended', title: 'No Pending Bill', message: expect.stringContaining('TXN-1') },
+      [expect.objectContaining({ txnId: 'TXN-1', stage: 'replaced' })],
+    ],
+    [
+      'none went out',
+      false,
+      { kind: 'ended', title: 'No Pending Bill', message: expect.stringContaining('Nothing has') },
+      [],
+    ],
+  ])('its bill paid meanwhile (%s): no debit request, nothing more to do', async (...c) => {
+    const [, unknown, outcome, after] = c;
+    await options.store!.put(keptAt(unknown));
+    (options.recheck as jest.Mock).mockResolvedValueOnce('notPending');
+    expect(await submit()).toEqual(outcome);
+    expect(mockGateway).not.toHaveBeenCalled();
+    expect(kept()).toEqual(after);
+  });
+
+  it('its bill not checked (no answer): the repeat goes out, as only it can tell', async () => {
+    await options.store!.put(keptAt(true));
+    (options.recheck as jest.Mock).mockResolvedValueOnce('unknown');
+    expect(await submit()).toEqual({ kind: 'confirmed', confirmation: waterConfirmation });
+    expect(mockGateway).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('submitDebit when settling is refused for good or answered with no receipt', () => {
   const refused = (status: number, message: string) => {
     // The API layer's record of an answered refusal, status kept beside it.

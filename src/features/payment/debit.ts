@@ -10,7 +10,14 @@ import { billOf, endAttempt, lockNames, whileHoldingBill } from './attempt';
 import { newKeptPayment, resumeAction, type DebitStart } from './machine';
 import { isOpen } from './record';
 import { keepSettling, settledOutcome, type Afterwards, type DebitOutcome } from './outcome';
-import { askDrChecksum, OnScreenPatienceMs, RetryDelaysMs, runOnce, type RunOptions } from './run';
+import {
+  askDrChecksum,
+  endUnsent,
+  OnScreenPatienceMs,
+  RetryDelaysMs,
+  runOnce,
+  type RunOptions,
+} from './run';
 import { otpParamsOf, type PaymentNavigation } from './start';
 import type { KeptPayment } from './record';
 import { stillPending } from './stillPending';
@@ -21,6 +28,7 @@ import {
   NoPendingBillTitle,
   notKeptMessage,
   NotPendingMessage,
+  paidMeanwhileMessage,
   RecheckFailedMessage,
   ResumeOtpMessage,
 } from './texts';
@@ -32,7 +40,7 @@ export type SubmitOptions = RunOptions & {
   store?: PendingPayments;
   /** What goes on with a debited payment that is not settled yet, behind the confirmation. */
   afterwards?: Afterwards;
-  /** Whether the payment's demands are still pending, asked right before its first debit. */
+  /** Whether the payment's demands are still pending, asked right before its debit requests. */
   recheck?: (payment: KeptPayment, token: string) => Promise<StillPending>;
 };
 
@@ -70,6 +78,24 @@ async function readyForFirstDebit(
     return { kind: 'error', message: notKeptMessage(error) };
   }
   return undefined;
+}
+
+/**
+ * Before a kept payment's debit request goes out again: its bill paid meanwhile (elsewhere),
+ * the request is not sent, for if the first never reached the gateway this one would debit
+ * for a paid bill. No answer proves nothing: the request goes, as only it can tell.
+ */
+async function paidMeanwhile(
+  payment: KeptPayment,
+  token: string,
+  store: PendingPayments,
+  recheck: (payment: KeptPayment, token: string) => Promise<StillPending>,
+): Promise<DebitOutcome | undefined> {
+  if ((await recheck(payment, token)) !== 'notPending') return undefined;
+  await endUnsent(payment, store);
+  endAttempt(payment.txnId);
+  const message = payment.outcomeUnknown ? paidMeanwhileMessage(payment.txnId) : NotPendingMessage;
+  return { kind: 'ended', title: NoPendingBillTitle, message };
 }
 
 /** Whether the payer is done with this payment: the lock on its bill can go. */
@@ -110,10 +136,13 @@ export async function submitDebit(
         : undefined;
     // Unused when the debit does not go out; a failure shows when (and if) it is awaited.
     void drChecksum?.catch(() => undefined);
+    let refused: DebitOutcome | undefined;
     if (kept === undefined) {
-      const refused = await readyForFirstDebit(payment, input.token, store, recheck);
-      if (refused !== undefined) return refused;
+      refused = await readyForFirstDebit(payment, input.token, store, recheck);
+    } else if (resumeAction(kept) === 'sendDebit') {
+      refused = await paidMeanwhile(kept, input.token, store, recheck);
     }
+    if (refused !== undefined) return refused;
     const result = await runOnce(
       payment,
       { token: input.token, otp: input.otp },

@@ -202,6 +202,14 @@ export function markReplaced(payment: KeptPayment, store: PendingPayments = pend
   return keep(store, payment.txnId, { ...payment, stage: 'replaced' });
 }
 
+/** A payment whose bill was paid meanwhile, before its debit request went out again. */
+export function endUnsent(payment: KeptPayment, store: PendingPayments = pendingPayments) {
+  // One that went out may have debited: kept for the payer to see, never sent again.
+  return payment.outcomeUnknown
+    ? keep(store, payment.txnId, { ...payment, stage: 'replaced' })
+    : keep(store, payment.txnId, null);
+}
+
 /** What a run tells those who follow it: each back-off it begins, and what stands then. */
 type Pauses = { backingOff: (shown: Shown) => void };
 

@@ -81,6 +81,14 @@ export const InProgressMessage =
 export const NoPendingBillTitle = 'No Pending Bill';
 export const NotPendingMessage =
   'This bill is no longer pending: it may have been paid already. Nothing has been taken from your account.';
+/** The bill of a payment whose debit is unknown was paid meanwhile: its debit is not asked again. */
+export function paidMeanwhileMessage(txnId: string): string {
+  return (
+    'This bill is no longer pending: it may have been paid already, so this payment is not sent ' +
+    `to your bank again. If your bank debited your account for it (transaction ID ${txnId}), ` +
+    'please ask the municipality for a refund, quoting that transaction ID.'
+  );
+}
 export const RecheckFailedMessage =
   'The bill could not be checked before the payment, so nothing has been taken from your account. Please check your connection and press Submit again.';
 
