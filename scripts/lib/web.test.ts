@@ -12,7 +12,15 @@ import {
   type AppBuildSettings,
   type WebServer,
 } from './web';
-import { bytesPerSource, deferSharedChunk, precompress, startupScripts } from './webOutput';
+import {
+  bytesPerSource,
+  deferSharedChunk,
+  EAGER_COMPILE_HINT,
+  hintEagerCompile,
+  precompress,
+  startupScripts,
+  takeModuleList,
+} from './webOutput';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const SCRIPT = `/_expo/static/js/web/index-${HASH}.js`;
@@ -288,6 +296,42 @@ describe('the shared chunk', () => {
     expect(page).toContain(`<meta name="zelvo-shared-code" content="${SHARED}" />`);
     // A build without one is left alone.
     expect(deferSharedChunk(dir)).toBeUndefined();
+  });
+});
+
+describe('the module list', () => {
+  it('is read from the maps, which go with every reference to them', () => {
+    writeBuild(dir);
+    const script = path.join(dir, SCRIPT);
+    const map = { sources: ['/src/app/App.tsx', '/node_modules/react/index.js'], mappings: 'AAAA' };
+    writeFileSync(`${script}.map`, JSON.stringify(map));
+    writeFileSync(
+      script,
+      `${code}\n//# sourceMappingURL=${SCRIPT}.map\n//# debugId=eeee9b3f-97c0-415d-80f1-4d0fe28a5890\n`,
+    );
+    expect(takeModuleList(dir).list).toEqual({ [SCRIPT]: ['src/app/App.tsx'] });
+    expect(readdirSync(path.dirname(script)).filter((n) => n.endsWith('.map'))).toEqual([]);
+    expect(readFileSync(script, 'utf8')).toBe(`${code}\n`);
+  });
+});
+
+describe('eager compiling', () => {
+  it('marks the later chunks of our modules only, once', () => {
+    writeBuild(dir);
+    const library = `/_expo/static/js/web/pdfmake-${HASH}.js`;
+    writeFileSync(path.join(dir, library), code);
+    deferSharedChunk(dir);
+    const modules = {
+      [SCRIPT]: ['index.ts', 'src/app/App.tsx'],
+      [SHARED]: ['src/components/index.ts'],
+      [library]: [],
+    };
+    const read = (address: string) => readFileSync(path.join(dir, address), 'utf8');
+    expect(hintEagerCompile(dir, modules)).toEqual([SHARED]);
+    hintEagerCompile(dir, modules);
+    expect(read(SHARED)).toBe(EAGER_COMPILE_HINT + code);
+    expect(read(SCRIPT)).toBe(code);
+    expect(read(library)).toBe(code);
   });
 });
 

@@ -23,10 +23,12 @@ import { addWebApp } from './webApp';
 import {
   cacheControlFor,
   deferSharedChunk,
+  hintEagerCompile,
   injectSplash,
   precompress,
   takeModuleList,
   type BuildModules,
+  type ModuleList,
 } from './webOutput';
 
 import type { FastifyInstance } from 'fastify';
@@ -146,13 +148,14 @@ export async function replaceWhole(
 
 /**
  * Makes an `expo export --platform web` output ready to serve: the PDF viewer's worker in it,
- * the screens' shared chunk out of the start-up scripts, the splash in the page, the web
- * app's manifest and icons, and every
- * text file precompressed (last, so that it covers the rest).
+ * the screens' shared chunk out of the start-up scripts, the chunks of our modules loaded
+ * later marked for eager compiling, the splash in the page, the web app's manifest and icons,
+ * and every text file precompressed (last, so that it covers the rest).
  */
-export function finishWebBuild(dir: string): void {
+export function finishWebBuild(dir: string, modules: ModuleList): void {
   copyPdfWorker(dir);
   deferSharedChunk(dir);
+  hintEagerCompile(dir, modules);
   injectSplash(dir, {
     logo: makerLogoMarkup(160),
     light: palettes.light.background,
@@ -200,7 +203,7 @@ export async function buildWeb(
     if (!built) {
       throw new Error(`The web build does not carry ZELVO_BASE_URL ${settings.ZELVO_BASE_URL}`);
     }
-    finishWebBuild(fresh);
+    finishWebBuild(fresh, modules.list);
   });
   writeFileSync(`${outDir}.modules.json`, `${JSON.stringify(modules.list, null, 2)}\n`);
   return modules;

@@ -108,7 +108,11 @@ export function takeModuleList(outDir: string): BuildModules {
       .filter((s) => s.startsWith('/') && !s.includes('/node_modules/'))
       .map((s) => s.slice(1));
     rmSync(map);
-    const code = readFileSync(script, 'utf8').replace(/\n\/\/# sourceMappingURL=\S+\s*$/, '\n');
+    // The map's address and its debug id close the script: neither means anything without it.
+    const code = readFileSync(script, 'utf8').replace(
+      /\n\/\/# sourceMappingURL=\S+(\n\/\/# debugId=\S+)?\s*$/,
+      '\n',
+    );
     writeFileSync(script, code);
     const sized = bytesPerSource(code, parsed);
     bytes[address] = Object.fromEntries(
@@ -141,6 +145,31 @@ export function deferSharedChunk(outDir: string): string | undefined {
   const meta = `<meta name="zelvo-shared-code" content="${found[1]}" />`;
   writeFileSync(file, html.replace(found[0], '').replace('</head>', `  ${meta}\n  </head>`));
   return found[1];
+}
+
+// Chromium compiles every function of a script that opens with this as the script loads, off
+// the main thread, instead of each one on its first call.
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks for eager compiling the scripts loaded after start-up that hold our own modules: the
+ * screens and the code they share, which the app fetches while the payer reads the notice.
+ * Their first draw then spends no time compiling them. The start-up scripts stay as they are
+ * (compiling all of them at once would hold the first screen up), and so do the chunks of
+ * library code alone (the PDF maker and viewer), most of which a payer never runs.
+ * Gives the addresses marked.
+ */
+export function hintEagerCompile(outDir: string, modules: ModuleList): string[] {
+  const startup = new Set(startupScripts(readFileSync(path.join(outDir, 'index.html'), 'utf8')));
+  const marked: string[] = [];
+  for (const [address, sources] of Object.entries(modules)) {
+    if (sources.length === 0 || startup.has(address)) continue;
+    const file = path.join(outDir, ...address.split('/'));
+    const code = readFileSync(file, 'utf8');
+    if (!code.startsWith(EAGER_COMPILE_HINT)) writeFileSync(file, EAGER_COMPILE_HINT + code);
+    marked.push(address);
+  }
+  return marked;
 }
 
 // Text that compresses, and the favicon (its pictures are plain bitmaps, which the browser
