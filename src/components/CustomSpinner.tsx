@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { useTheme } from '../theme';
+import { Circle, Svg } from './icons/svg';
 import { NATIVE_DRIVER } from './nativeDriver';
 
 export type CustomSpinnerProps = {
@@ -34,11 +34,23 @@ const webTurn = StyleSheet.create({
 export function CustomSpinner({ size, color, strokeWidth }: CustomSpinnerProps) {
   const { theme, wp, RFValue } = useTheme();
   const side = size ?? wp(8);
-  // One animated value for the life of the ring.
-  const [turn] = useState(() => new Animated.Value(0));
+  // One animated value for the life of the ring; the web turns it without one, and the
+  // interpolation it would build (its strings parsed) would cost the overlay's first frame.
+  const [turn] = useState(() => (ON_WEB ? null : new Animated.Value(0)));
+  const turning = useMemo(
+    () =>
+      turn === null
+        ? webTurn
+        : {
+            transform: [
+              { rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) },
+            ],
+          },
+    [turn],
+  );
 
   useEffect(() => {
-    if (ON_WEB) return undefined;
+    if (turn === null) return undefined;
     // Handed whole to the native driver, so the ring turns while the JS thread is busy.
     const loop = Animated.loop(
       Animated.timing(turn, {
@@ -52,7 +64,6 @@ export function CustomSpinner({ size, color, strokeWidth }: CustomSpinnerProps) 
     return () => loop.stop();
   }, [turn]);
 
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const Ring = ON_WEB ? View : Animated.View;
 
   return (
@@ -60,7 +71,7 @@ export function CustomSpinner({ size, color, strokeWidth }: CustomSpinnerProps) 
       testID="spinner"
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
-      style={[{ width: side, height: side }, ON_WEB ? webTurn : { transform: [{ rotate }] }]}
+      style={[{ width: side, height: side }, turning]}
     >
       <Svg width={side} height={side} viewBox="0 0 50 50">
         <Circle

@@ -1,5 +1,14 @@
 import { useRef, useState, type Ref } from 'react';
-import { Animated, Easing, Platform, TextInput, type TextInputProps } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { useTheme } from '../theme';
 import { NATIVE_DRIVER } from './nativeDriver';
@@ -24,6 +33,19 @@ export type CustomTextInputProps = TextInputProps &
 
 export const FOCUS_SCALE = 1.01;
 export const FOCUS_DURATION_MS = 150;
+
+// The web has no native driver: there the browser grows the field by a CSS transition (the
+// same ease-out curve), so that no script runs each frame, nor a redraw, while a press that
+// moved the focus is being answered.
+const ON_WEB = Platform.OS === 'web';
+const webGrow = StyleSheet.create({
+  // react-native-web's own transition styles, which its types for React Native do not name.
+  grow: {
+    transitionProperty: 'transform',
+    transitionDuration: `${FOCUS_DURATION_MS}ms`,
+    transitionTimingFunction: 'ease-out',
+  } as ViewStyle,
+}).grow;
 
 /**
  * A single-line text field that grows a little while focused.
@@ -53,22 +75,35 @@ export function CustomTextInput({
   ...rest
 }: CustomTextInputProps) {
   const { theme, wp, hp, RFValue } = useTheme();
-  const [scale] = useState(() => new Animated.Value(1));
+  const [scale] = useState(() => (ON_WEB ? null : new Animated.Value(1)));
+  const frame = useRef<View>(null);
   // The browser's change event comes just before the text; it says what was typed, if anything.
   const typed = useRef<{ raw: string; text: string } | null>(null);
 
-  const scaleTo = (toValue: number) =>
+  const scaleTo = (toValue: number) => {
+    if (scale === null) {
+      // On the web the frame is the page's element; the transition set on it does the rest.
+      const element = frame.current as unknown as HTMLElement | null;
+      if (element) element.style.transform = toValue === 1 ? '' : `scale(${toValue})`;
+      return;
+    }
     Animated.timing(scale, {
       toValue,
       duration: FOCUS_DURATION_MS,
       easing: Easing.out(Easing.ease),
       useNativeDriver: NATIVE_DRIVER,
     }).start();
+  };
 
+  const Frame = scale === null ? View : Animated.View;
   return (
-    <Animated.View
+    <Frame
+      ref={frame}
       testID="text-field-frame"
-      style={{ width: '100%', marginVertical: hp(1), transform: [{ scale }] }}
+      style={[
+        { width: '100%', marginVertical: hp(1) },
+        scale === null ? webGrow : { transform: [{ scale }] },
+      ]}
     >
       <TextInput
         ref={ref}
@@ -129,6 +164,6 @@ export function CustomTextInput({
           style,
         ]}
       />
-    </Animated.View>
+    </Frame>
   );
 }

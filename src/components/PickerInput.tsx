@@ -1,4 +1,4 @@
-import { startTransition, useState } from 'react';
+import { startTransition, useCallback, useMemo, useState } from 'react';
 import {
   Image,
   Modal,
@@ -49,6 +49,9 @@ export function PickerInput<V extends PickerValue>({
   // A closing list fades out whole.
   const [rowsDrawn, setRowsDrawn] = useState(false);
   const [shown, setShown] = useState<Shown>({ label: '' });
+  // Which row reads as the choice: told to the rows after the press's frame, in which the
+  // list only starts to fade out, so that the press does not wait for every row's redraw.
+  const [selected, setSelected] = useState('');
   const close = () => setOpen(false);
   const openList = () => {
     setOpen(true);
@@ -60,11 +63,41 @@ export function PickerInput<V extends PickerValue>({
   const name = label || placeholder || '';
   const fieldLabel = name && name !== shownText ? `${name}, ${shownText}` : name || shownText;
 
-  const choose = (item: PickerItem<V>) => {
-    setShown({ label: item.label, image: item.image });
-    onValueChange(item.value);
-    close();
-  };
+  const choose = useCallback(
+    (item: PickerItem<V>) => {
+      setShown({ label: item.label, image: item.image });
+      onValueChange(item.value);
+      setOpen(false);
+      startTransition(() => setSelected(item.label));
+    },
+    [onValueChange],
+  );
+
+  const rows = useMemo(
+    () =>
+      rowsDrawn &&
+      items.map((item, i) => (
+        <Row
+          key={String(item.value)}
+          line={i > 0 ? 'above' : 'none'}
+          accessibilityLabel={item.label}
+          accessibilityState={{ selected: selected !== '' && item.label === selected }}
+          onPress={() => choose(item)}
+          style={{ paddingVertical: hp(1.5), minHeight: MIN_TARGET }}
+        >
+          {item.image ? (
+            <Image
+              aria-hidden
+              source={item.image}
+              resizeMode="contain"
+              style={{ width: wp(8), height: wp(8), marginRight: wp(3) }}
+            />
+          ) : null}
+          <Text style={{ flex: 1, color: theme.text, fontSize: RFValue(12) }}>{item.label}</Text>
+        </Row>
+      )),
+    [choose, hp, items, rowsDrawn, RFValue, selected, theme, wp],
+  );
 
   return (
     <View>
@@ -156,33 +189,7 @@ export function PickerInput<V extends PickerValue>({
                 justifyContent: 'flex-start',
               }}
             />
-            <ScrollView testID="picker-list">
-              {rowsDrawn &&
-                items.map((item, i) => (
-                  <Row
-                    key={String(item.value)}
-                    line={i > 0 ? 'above' : 'none'}
-                    accessibilityLabel={item.label}
-                    accessibilityState={{
-                      selected: shown.label !== '' && item.label === shown.label,
-                    }}
-                    onPress={() => choose(item)}
-                    style={{ paddingVertical: hp(1.5), minHeight: MIN_TARGET }}
-                  >
-                    {item.image ? (
-                      <Image
-                        aria-hidden
-                        source={item.image}
-                        resizeMode="contain"
-                        style={{ width: wp(8), height: wp(8), marginRight: wp(3) }}
-                      />
-                    ) : null}
-                    <Text style={{ flex: 1, color: theme.text, fontSize: RFValue(12) }}>
-                      {item.label}
-                    </Text>
-                  </Row>
-                ))}
-            </ScrollView>
+            <ScrollView testID="picker-list">{rows}</ScrollView>
           </View>
         </Pressable>
       </Modal>

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import {
   Button,
@@ -38,7 +38,9 @@ export function BankSelection({ navigation, route }: ScreenProps<'BankSelection'
   const { amount, consumerNo, waterMeterNo, cid, name } = route.params;
   const [bankCode, setBankCode] = useState<string | null>(null);
   const [accountNumber, setAccountNumber] = useState('');
+  // The overlay alone is redrawn for it: the form under it stays as it is.
   const [loading, setLoading] = useState(false);
+  const running = useRef(false);
 
   // Once the payer has left the payment (back, or home at its end), its bill is free again.
   const txnId = route.params.postData.bfsBfsTxnId ?? '';
@@ -47,21 +49,9 @@ export function BankSelection({ navigation, route }: ScreenProps<'BankSelection'
   const requestDisabled = !validateForm(bankCode, accountNumber);
   const maxLength = requiredAccountLength(bankCode) || undefined;
 
-  const water = present(consumerNo) && present(waterMeterNo);
-  const rows = water
-    ? {
-        values: [consumerNo, waterMeterNo, amount],
-        labels: ['Consumer No.:', 'Meter No.:', 'Amount:'],
-        icons: [PersonIcon, WaterMeterIcon, WalletIcon],
-      }
-    : {
-        values: [name, cid, amount],
-        labels: ['Name:', 'CID:', 'Amount:'],
-        icons: [PersonIcon, IdCardIcon, WalletIcon],
-      };
-
-  const handleRequestOTP = async () => {
-    if (requestDisabled || bankCode === null || loading) return;
+  const handleRequestOTP = useCallback(async () => {
+    if (requestDisabled || bankCode === null || running.current) return;
+    running.current = true;
     setLoading(true);
     let ownsOverlay = true;
     try {
@@ -86,13 +76,27 @@ export function BankSelection({ navigation, route }: ScreenProps<'BankSelection'
         );
       } else navigation.navigate('OTPVerification', outcome.otpScreen);
     } finally {
+      running.current = false;
       if (ownsOverlay) setLoading(false);
     }
-  };
+  }, [accountNumber, bankCode, navigation, requestDisabled, route.params]);
 
-  return (
-    <Screen scroll loading={loading}>
-      <InfoContainer>
+  // What does not change as the payer types or picks a bank is drawn once.
+  const head = useMemo(() => {
+    const water = present(consumerNo) && present(waterMeterNo);
+    const rows = water
+      ? {
+          values: [consumerNo, waterMeterNo, amount],
+          labels: ['Consumer No.:', 'Meter No.:', 'Amount:'],
+          icons: [PersonIcon, WaterMeterIcon, WalletIcon],
+        }
+      : {
+          values: [name, cid, amount],
+          labels: ['Name:', 'CID:', 'Amount:'],
+          icons: [PersonIcon, IdCardIcon, WalletIcon],
+        };
+    return (
+      <>
         <ScreenTitle>Payment Details</ScreenTitle>
         <CustomerDetailsHeader customerData={rows.values} labels={rows.labels} icons={rows.icons} />
         <PickerInput
@@ -102,6 +106,14 @@ export function BankSelection({ navigation, route }: ScreenProps<'BankSelection'
           // (the account field's length, "Request OTP") follows it.
           onValueChange={(value) => startTransition(() => setBankCode(String(value)))}
         />
+      </>
+    );
+  }, [amount, cid, consumerNo, name, waterMeterNo]);
+
+  const body = useMemo(
+    () => (
+      <InfoContainer>
+        {head}
         <CustomTextInput
           placeholder="Account Number"
           keyboardType="numeric"
@@ -116,6 +128,13 @@ export function BankSelection({ navigation, route }: ScreenProps<'BankSelection'
           isDisabled={requestDisabled}
         />
       </InfoContainer>
+    ),
+    [accountNumber, handleRequestOTP, head, maxLength, requestDisabled],
+  );
+
+  return (
+    <Screen scroll loading={loading}>
+      {body}
     </Screen>
   );
 }

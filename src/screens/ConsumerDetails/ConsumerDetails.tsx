@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Modal } from 'react-native';
 
 import {
@@ -26,11 +26,15 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 export function ConsumerDetails({ navigation, route }: ScreenProps<'ConsumerDetails'>) {
   const { data } = route.params;
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The overlay alone is redrawn for it: the bill under it stays as it is.
   const [loading, setLoading] = useState(false);
 
-  const { totalAmount, totalPenalty, grandTotal } = waterTotals(data.waterBill);
+  const { totalAmount, totalPenalty, grandTotal } = useMemo(
+    () => waterTotals(data.waterBill),
+    [data.waterBill],
+  );
 
-  const payNow = async () => {
+  const payNow = useCallback(async () => {
     try {
       await handlePayment({
         grandTotal,
@@ -46,12 +50,12 @@ export function ConsumerDetails({ navigation, route }: ScreenProps<'ConsumerDeta
       logCaught('ConsumerDetails.payNow', error);
       void showAlert('Payment process error:', messageOf(error));
     }
-  };
+  }, [data, grandTotal, navigation]);
 
   const closeSheet = () => setSheetOpen(false);
 
-  return (
-    <Screen scroll loading={loading}>
+  const body = useMemo(
+    () => (
       <InfoContainer>
         <ScreenTitle>Consumer Details</ScreenTitle>
         <CustomerDetailsHeader
@@ -76,6 +80,13 @@ export function ConsumerDetails({ navigation, route }: ScreenProps<'ConsumerDeta
           isDisabled={!(Number(grandTotal) > 0)}
         />
       </InfoContainer>
+    ),
+    [data, grandTotal, payNow, totalAmount, totalPenalty],
+  );
+
+  return (
+    <Screen scroll loading={loading}>
+      {body}
       <Modal
         visible={sheetOpen}
         aria-label="Water Bill Details"

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import {
   Button,
@@ -42,32 +42,36 @@ export function CustomerDetails({ navigation, route }: ScreenProps<'CustomerDeta
   const isStall = stallDetails !== undefined;
   const type = isStall ? 'StallRent' : 'HouseRent';
 
+  // The overlay alone is redrawn for it: the table and the totals under it stay as they are.
   const [loading, setLoading] = useState(false);
   const [message, setMessage] = useState('');
   const [demandIds, setDemandIds] = useState<Numeric[]>([]);
   const [totals, setTotals] = useState<Totals>(NO_TOTALS);
   const [bill, setBill] = useState<RentLookup | undefined>(undefined);
 
-  const generate = async (row: StallAllocationRow | HouseAllocationRow) => {
-    setLoading(true);
-    // Earlier totals stay, hidden behind any message this generation ends with.
-    setMessage('');
-    const outcome = await generateRent(type, row, token);
-    switch (outcome.kind) {
-      case 'generated':
-        setTotals(outcome.totals);
-        setDemandIds(outcome.demandIds);
-        setBill(outcome.bill);
-        break;
-      case 'noPending':
-      case 'notice':
-      case 'failed':
-        setMessage(outcome.message);
-    }
-    setLoading(false);
-  };
+  const generate = useCallback(
+    async (row: StallAllocationRow | HouseAllocationRow) => {
+      setLoading(true);
+      // Earlier totals stay, hidden behind any message this generation ends with.
+      setMessage('');
+      const outcome = await generateRent(type, row, token);
+      switch (outcome.kind) {
+        case 'generated':
+          setTotals(outcome.totals);
+          setDemandIds(outcome.demandIds);
+          setBill(outcome.bill);
+          break;
+        case 'noPending':
+        case 'notice':
+        case 'failed':
+          setMessage(outcome.message);
+      }
+      setLoading(false);
+    },
+    [token, type],
+  );
 
-  const payNow = async () => {
+  const payNow = useCallback(async () => {
     if (bill === undefined) return;
     try {
       await handlePayment({
@@ -88,12 +92,12 @@ export function CustomerDetails({ navigation, route }: ScreenProps<'CustomerDeta
         error instanceof Error ? error.message : String(error),
       );
     }
-  };
+  }, [bill, customerData, demandIds, navigation, payerId, token, totals.grandTotal]);
 
-  const onPressItem = (row: Record<string, unknown>) => void generate(row);
+  const onPressItem = useCallback((row: Record<string, unknown>) => void generate(row), [generate]);
 
-  return (
-    <Screen scroll loading={loading}>
+  const body = useMemo(
+    () => (
       <InfoContainer>
         <ScreenTitle>Customer Details</ScreenTitle>
         {customerData ? (
@@ -143,6 +147,23 @@ export function CustomerDetails({ navigation, route }: ScreenProps<'CustomerDeta
           </>
         ) : null}
       </InfoContainer>
+    ),
+    [
+      customerData,
+      demandIds.length,
+      houseAllocationDetails,
+      message,
+      onPressItem,
+      payNow,
+      stallDetails,
+      totals,
+      type,
+    ],
+  );
+
+  return (
+    <Screen scroll loading={loading}>
+      {body}
     </Screen>
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Modal } from 'react-native';
 
 import {
@@ -51,35 +51,39 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 export function GarbageDetails({ navigation, route }: ScreenProps<'GarbageDetails'>) {
   const { customerData, garbageAmenaties, token, payerId } = route.params ?? {};
+  // The overlay alone is redrawn for it: the table and the totals under it stay as they are.
   const [loading, setLoading] = useState(false);
   const [generation, setGeneration] = useState<Generation>(CLEARED);
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  const generate = async (month: FeeMonth) => {
-    setLoading(true);
-    setGeneration(CLEARED);
-    const outcome = await generateFees(customerData, month, token);
-    switch (outcome.kind) {
-      case 'generated': {
-        const { landTaxRows, demandIds, totals, bill } = outcome;
-        setGeneration({ ...CLEARED, finished: true, landTaxRows, demandIds, totals, bill });
-        break;
+  const generate = useCallback(
+    async (month: FeeMonth) => {
+      setLoading(true);
+      setGeneration(CLEARED);
+      const outcome = await generateFees(customerData, month, token);
+      switch (outcome.kind) {
+        case 'generated': {
+          const { landTaxRows, demandIds, totals, bill } = outcome;
+          setGeneration({ ...CLEARED, finished: true, landTaxRows, demandIds, totals, bill });
+          break;
+        }
+        case 'empty':
+          setGeneration({ ...CLEARED, finished: true });
+          break;
+        case 'noPending':
+        case 'notice':
+        case 'failed':
+          setGeneration({ ...CLEARED, finished: true, message: outcome.message });
       }
-      case 'empty':
-        setGeneration({ ...CLEARED, finished: true });
-        break;
-      case 'noPending':
-      case 'notice':
-      case 'failed':
-        setGeneration({ ...CLEARED, finished: true, message: outcome.message });
-    }
-    setLoading(false);
-  };
+      setLoading(false);
+    },
+    [customerData, token],
+  );
 
   const { finished, landTaxRows, demandIds, bill, totals, message } = generation;
   const generated = finished && landTaxRows !== undefined && demandIds.length > 0;
 
-  const payNow = async () => {
+  const payNow = useCallback(async () => {
     const { grandTotal } = totals;
     if (
       bill === undefined ||
@@ -109,12 +113,12 @@ export function GarbageDetails({ navigation, route }: ScreenProps<'GarbageDetail
     } finally {
       setLoading(false);
     }
-  };
+  }, [bill, customerData, demandIds, navigation, payerId, token, totals]);
 
   const closeSheet = () => setSheetOpen(false);
 
-  return (
-    <Screen scroll loading={loading}>
+  const body = useMemo(
+    () => (
       <InfoContainer>
         <ScreenTitle>Customer Details</ScreenTitle>
         {customerData ? (
@@ -159,6 +163,13 @@ export function GarbageDetails({ navigation, route }: ScreenProps<'GarbageDetail
           </>
         ) : null}
       </InfoContainer>
+    ),
+    [customerData, garbageAmenaties, generate, generated, message, payNow, totals],
+  );
+
+  return (
+    <Screen scroll loading={loading}>
+      {body}
       <Modal
         visible={sheetOpen}
         aria-label="Garbage & Amenities Fees"
