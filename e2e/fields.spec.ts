@@ -55,4 +55,25 @@ test.describe('filtering fields', () => {
     await page.keyboard.type('2');
     await expect(account).toHaveValue('100000001');
   });
+
+  test('a field grows a little while focused, and back once it loses the focus', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Navigate to Water Bill' }).click();
+    const field = shown(page.getByLabel('Water Account Number', { exact: true }));
+    const frame = page.getByTestId('text-field-frame').filter({ has: field });
+    const scale = () =>
+      frame.evaluate((el) => {
+        const { transform, transitionDuration } = getComputedStyle(el);
+        const matrix = /^matrix\(([^,]+),/.exec(transform);
+        return { scale: matrix ? Number(matrix[1]) : 1, duration: transitionDuration };
+      });
+    expect(await scale()).toEqual({ scale: 1, duration: '0.15s' });
+
+    await field.click();
+    await expect.poll(async () => (await scale()).scale).toBeCloseTo(1.01, 5);
+    await field.blur();
+    await expect.poll(async () => (await scale()).scale).toBe(1);
+  });
 });
