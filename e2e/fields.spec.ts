@@ -39,6 +39,8 @@ test.describe('filtering fields', () => {
     await startWaterPayment(page, 'Z1234567');
     await shown(page.getByRole('button', { name: 'Select Bank' })).click();
     await page.getByRole('button', { name: 'Bank of Bhutan', exact: true }).click();
+    // Until the list has faded out, it keeps the focus and then gives it back to its field.
+    await expect(page.getByTestId('picker-list')).toHaveCount(0);
     const account = shown(page.getByLabel('Account Number', { exact: true }));
     const request = shown(page.getByRole('button', { name: 'Request OTP' }));
 
