@@ -1,6 +1,7 @@
 import { Children, type ReactNode } from 'react';
 import {
   Pressable,
+  StyleSheet,
   Text,
   View,
   type PressableProps,
@@ -8,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useTheme } from '../theme';
+import { RFValue, hp, useTheme, type Palette } from '../theme';
 import type { SvgIconComponent } from './icons';
 import { MIN_TARGET } from './target';
 
@@ -26,6 +27,51 @@ export type ButtonProps = Omit<PressableProps, 'style' | 'children' | 'disabled'
 
 const PRESSED_OPACITY = 0.8;
 const DISABLED_OPACITY = 0.6;
+
+const states = StyleSheet.create({
+  pressed: { opacity: PRESSED_OPACITY },
+  disabled: { opacity: DISABLED_OPACITY },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});
+
+// The bar's look, made once per palette (the sizes are fixed at launch): the web then finds it
+// compiled on each of the redraws a press brings (hover, press, focus, release) rather than
+// working out every style again.
+const looks = new Map<Palette, ReturnType<typeof lookFor>>();
+function lookFor(theme: Palette) {
+  return StyleSheet.create({
+    bar: {
+      width: '98%',
+      alignSelf: 'center',
+      borderRadius: RFValue(20),
+      backgroundColor: theme.primary,
+      marginTop: hp(2),
+      marginBottom: hp(4),
+      paddingVertical: RFValue(12),
+      paddingHorizontal: RFValue(12),
+      // A short window's scaled padding alone would leave the bar below a whole target.
+      minHeight: MIN_TARGET,
+      justifyContent: 'center',
+    },
+    label: {
+      color: theme.text,
+      fontWeight: 'bold',
+      fontSize: RFValue(12),
+      lineHeight: RFValue(18),
+      letterSpacing: 1,
+      textAlign: 'center',
+    },
+    dimmed: { color: theme.grayLight },
+  });
+}
+function lookOf(theme: Palette) {
+  let look = looks.get(theme);
+  if (!look) {
+    look = lookFor(theme);
+    looks.set(theme, look);
+  }
+  return look;
+}
 
 /** The spoken name when the content is plain text. */
 function textOf(children: ReactNode): string | undefined {
@@ -48,7 +94,8 @@ export function Button({
   accessibilityLabel,
   ...rest
 }: ButtonProps) {
-  const { theme, wp, hp, RFValue } = useTheme();
+  const { theme, wp } = useTheme();
+  const look = lookOf(theme);
   const content = label ? label : children;
 
   return (
@@ -62,39 +109,16 @@ export function Button({
       // The web reads only the aria form: a disabled button is announced as dimmed.
       aria-disabled={isDisabled}
       style={({ pressed }) => [
-        {
-          width: '98%',
-          alignSelf: 'center',
-          borderRadius: RFValue(20),
-          backgroundColor: theme.primary,
-          marginTop: hp(2),
-          marginBottom: hp(4),
-          paddingVertical: RFValue(12),
-          paddingHorizontal: RFValue(12),
-          // A short window's scaled padding alone would leave the bar below a whole target.
-          minHeight: MIN_TARGET,
-          justifyContent: 'center',
-        },
-        isDisabled ? { opacity: DISABLED_OPACITY } : pressed && { opacity: PRESSED_OPACITY },
+        look.bar,
+        isDisabled ? states.disabled : pressed && states.pressed,
         style,
       ]}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
+      <View style={states.row}>
         {SvgIcon ? (
           <SvgIcon width={RFValue(15)} height={RFValue(15)} style={{ marginRight: wp(2) }} />
         ) : null}
-        <Text
-          style={{
-            color: isDisabled ? theme.grayLight : theme.text,
-            fontWeight: 'bold',
-            fontSize: RFValue(12),
-            lineHeight: RFValue(18),
-            letterSpacing: 1,
-            textAlign: 'center',
-          }}
-        >
-          {content}
-        </Text>
+        <Text style={[look.label, isDisabled && look.dimmed]}>{content}</Text>
       </View>
     </Pressable>
   );
