@@ -228,6 +228,18 @@ describe('a refused token', () => {
     expect(sent()).toEqual(['/GetChecksumDR Bearer new-1']);
   });
 
+  it('sends a call with a token never refused at once, in the turn of its caller', async () => {
+    // A screen asks, then draws its overlay: the request is out before that drawing starts.
+    const fetching = jest.spyOn(globalThis, 'fetch');
+    try {
+      const reply = renewing.getRequest('/a', {}, `new-${issued}`);
+      expect(fetching).toHaveBeenCalledTimes(1);
+      await reply;
+    } finally {
+      fetching.mockRestore();
+    }
+  });
+
   it('shares one renewal between calls refused at the same time', async () => {
     const replies = await Promise.all([
       renewing.getRequest('/a', {}, 'old'),

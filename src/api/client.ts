@@ -187,6 +187,8 @@ function createTokenRenewal(client: HttpClient, credentials: () => Credentials) 
   }
 
   return {
+    /** Whether `token` was refused and is being (or has been) replaced. */
+    replaces: (token: string) => replaced.has(token),
     /** The token to send in place of `token`: its replacement once it was refused. */
     async current(token: string): Promise<string> {
       let latest = token;
@@ -229,7 +231,9 @@ export function createRequests(client: HttpClient, { credentials }: RequestOptio
     if (token === undefined || renewal === undefined) {
       return client.send({ ...request, headers: getAuthHeaders(token) });
     }
-    const sent = await renewal.current(token);
+    // Most tokens were never refused: their request goes out at once, within the press that
+    // asked for it, not after the screen has drawn its overlay.
+    const sent = renewal.replaces(token) ? await renewal.current(token) : token;
     try {
       return await client.send({ ...request, headers: getAuthHeaders(sent) });
     } catch (failure) {
