@@ -8,6 +8,7 @@ import { logCaught } from '../../platform/log';
 import type { StillPending } from '../../utils/stillPending';
 import { billOf, endAttempt, lockNames, whileHoldingBill } from './attempt';
 import { newKeptPayment, resumeAction, type DebitStart } from './machine';
+import { endOrphans } from './historyNote';
 import { isOpen } from './record';
 import { keepSettling, settledOutcome, type Afterwards, type DebitOutcome } from './outcome';
 import {
@@ -182,6 +183,7 @@ export async function resumePendingPayments(
   navigation: PaymentNavigation,
   { store = pendingPayments, afterwards = keepSettling, ...options }: SubmitOptions = {},
 ): Promise<void> {
+  await endOrphans(store);
   // A refund or a replaced payment is kept for the payer to see, never worked on again.
   const kept = (await store.list()).filter(isOpen);
   if (kept.length === 0) return;

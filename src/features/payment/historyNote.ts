@@ -4,6 +4,7 @@ import { paymentHistory, type PaymentHistory } from './historyStore';
 import type { Shown } from './machine';
 import { bankName } from './outcome';
 import type { KeptPayment } from './record';
+import type { PendingPayments } from './store';
 
 // The history follows the kept payment: each time the kept record changes, its entry says
 // where the payment now stands. Nothing of this may stop or slow a payment's own steps.
@@ -103,5 +104,48 @@ async function write(
     }
   } catch (error) {
     logCaught('payment.history', error);
+  }
+}
+
+/**
+ * An entry still open whose payment is no longer kept: the device stopped between letting the
+ * payment go and noting why. A debited payment is let go only once its bill is settled, and
+ * one at its debit only once the bank said it took nothing; one whose outcome is unknown is
+ * never let go. What the entry says now (undefined once gone).
+ */
+export async function endOrphan(
+  txnId: string,
+  state: HistoryState,
+  store: Pick<PendingPayments, 'holds'>,
+  history: PaymentHistory = paymentHistory,
+): Promise<HistoryState | undefined> {
+  if (state.kind !== 'receiptToFollow' && state.kind !== 'confirming') return state;
+  // A note still on its way says it better; anything kept, even unreadable, proves nothing.
+  await historyWritten();
+  if (await store.holds(txnId)) return state;
+  const item = await history.get(txnId);
+  if (item?.kind !== 'entry' || item.entry.state.kind !== state.kind) {
+    return item?.kind === 'entry' ? item.entry.state : state;
+  }
+  if (state.kind === 'confirming') {
+    await history.forget(txnId);
+    return undefined;
+  }
+  await history.settle(txnId, undefined);
+  return { kind: 'paid' };
+}
+
+/** At a start: every entry left open by a stop between the two writes, ended. */
+export async function endOrphans(
+  store: Pick<PendingPayments, 'holds'>,
+  history: PaymentHistory = paymentHistory,
+): Promise<void> {
+  for (const item of await history.list()) {
+    if (item.kind !== 'entry') continue;
+    try {
+      await endOrphan(item.entry.txnId, item.entry.state, store, history);
+    } catch (error) {
+      logCaught('payment.history', error);
+    }
   }
 }

@@ -3,7 +3,7 @@ import { textField } from '../../api/replies';
 import { logCaught } from '../../platform/log';
 import { displayImportantNotification } from '../../utils/notifications';
 import { whileHoldingBill } from './attempt';
-import { historyWritten } from './historyNote';
+import { endOrphan, historyWritten } from './historyNote';
 import { paymentHistory, type PaymentHistory } from './historyStore';
 import { SettleLaterMessage, SettleNowTitle, StateAdvice } from './historyTexts';
 import type { Shown } from './machine';
@@ -41,12 +41,17 @@ function outcomeOf(shown: Shown | undefined): SettleNowOutcome {
 }
 
 /** Where the entry says the payment stands, for a payment no longer tried here. */
-async function outcomeOfEntry(txnId: string, history: PaymentHistory): Promise<SettleNowOutcome> {
+async function outcomeOfEntry(
+  txnId: string,
+  store: PendingPayments,
+  history: PaymentHistory,
+): Promise<SettleNowOutcome> {
   const item = await history.get(txnId);
   if (item?.kind !== 'entry') return later;
-  const { state } = item.entry;
-  if (state.kind === 'paid') return { kind: 'paid', receiptNo: state.receiptNo };
-  return state.kind === 'needsRefund' ? refused : later;
+  // An entry left behind by a stop right after its payment was settled says so now.
+  const state = await endOrphan(txnId, item.entry.state, store, history);
+  if (state?.kind === 'paid') return { kind: 'paid', receiptNo: state.receiptNo };
+  return state?.kind === 'needsRefund' ? refused : later;
 }
 
 /**
@@ -96,7 +101,7 @@ export function settleNow(
     try {
       const outcome = await attempt(txnId, store);
       await historyWritten();
-      return outcome ?? (await outcomeOfEntry(txnId, history));
+      return outcome ?? (await outcomeOfEntry(txnId, store, history));
     } catch (error) {
       logCaught('payment.settleNow', error);
       return later;

@@ -94,6 +94,18 @@ export function createPendingPayments(storage: DeviceStorage) {
         return undefined;
       }
     },
+    /**
+     * Whether anything is kept under this transaction, an entry set aside included. A store
+     * that cannot be read may hold it.
+     */
+    async holds(txnId: string): Promise<boolean> {
+      try {
+        return (await storage.getItem(PREFIX + txnId)) !== null;
+      } catch (error) {
+        logCaught('payment.keep', error);
+        return true;
+      }
+    },
     /** The kept payment still worked on that covers any of these demands. */
     async findForDemands(demandIds: string): Promise<KeptPayment | undefined> {
       const wanted = new Set(demandsOf(demandIds));
