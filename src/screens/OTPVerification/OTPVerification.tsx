@@ -56,7 +56,9 @@ export function OTPVerification({ navigation, route }: ScreenProps<'OTPVerificat
     } finally {
       running.current = false;
       setLoading(false);
-      setBusy(false);
+      // After a confirmation the screen is covered by the next one, drawn in this same frame:
+      // its button comes back after that.
+      startTransition(() => setBusy(false));
     }
   }, [navigation, otp, route.params]);
 
