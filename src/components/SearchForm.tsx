@@ -118,7 +118,9 @@ export function SearchForm({
     } finally {
       running.current = false;
       setLoading(false);
-      setBusy(false);
+      // A search that found something has the next screen drawn over the form in this frame:
+      // the form's button comes back after that.
+      startTransition(() => setBusy(false));
     }
   }, [canSearch, onSearch, text]);
 
