@@ -135,9 +135,13 @@ export async function endOrphan(
   return { kind: 'paid' };
 }
 
-/** At a start: every entry left open by a stop between the two writes, ended. */
+/**
+ * At a start: every entry left open by a stop between the two writes, ended; and every kept
+ * payment that may have taken money but was stopped before its entry was first written, given
+ * one.
+ */
 export async function endOrphans(
-  store: Pick<PendingPayments, 'holds'>,
+  store: Pick<PendingPayments, 'holds' | 'list'>,
   history: PaymentHistory = paymentHistory,
 ): Promise<void> {
   for (const item of await history.list()) {
@@ -146,6 +150,13 @@ export async function endOrphans(
       await endOrphan(item.entry.txnId, item.entry.state, store, history);
     } catch (error) {
       logCaught('payment.history', error);
+    }
+  }
+  for (const payment of await store.list()) {
+    // Kept as unknown before each debit request: without it, none has gone out.
+    if (payment.stage === 'debit' && !payment.outcomeUnknown) continue;
+    if ((await history.get(payment.txnId)) === undefined) {
+      await noteInHistory(payment.txnId, payment, undefined, history);
     }
   }
 }

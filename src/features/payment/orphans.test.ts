@@ -33,6 +33,7 @@ const paymentOf = (txnId: string, stage: KeptPayment['stage']): KeptPayment => (
   ...newKeptPayment({
     ...waterOtpParams,
     params: { ...waterOtpParams.params, bfs_bfsTxnId: txnId },
+    postData: { ...waterOtpParams.postData, bfsBfsTxnId: txnId },
   }),
   stage,
   reply: { bfs_debitAuthCode: '00', bfs_bfsTxnId: txnId, bfs_txnAmount: '310.50' },
@@ -90,9 +91,13 @@ describe('an entry whose payment was let go before the entry heard why', () => {
     await store.put(paymentOf('TXN-4', 'settle'));
     (payWaterBill as jest.Mock).mockResolvedValue({ error: 'No reply' });
 
-    await resumePendingPayments({ navigate: jest.fn() }, { store, delaysMs: [] });
+    await resumePendingPayments(
+      { navigate: jest.fn() },
+      { store, delaysMs: [], afterwards: () => undefined },
+    );
     await historyWritten();
 
+    expect(payWaterBill).toHaveBeenCalledTimes(1);
     // Debited, it was let go only once its bill was settled; still at its debit, only once
     // the bank said it took nothing, which leaves no entry.
     expect(await stateOf('TXN-1')).toEqual({ kind: 'paid' });
@@ -100,5 +105,20 @@ describe('an entry whose payment was let go before the entry heard why', () => {
     // An unknown outcome is never let go: it stays to warn the payer.
     expect(await stateOf('TXN-3')).toEqual({ kind: 'outcomeUnknown' });
     expect(await stateOf('TXN-4')).toEqual({ kind: 'receiptToFollow' });
+  });
+
+  it('the next start gives a kept payment that may have debited the entry it never got', async () => {
+    // Stopped while its debit request was out, before the entry was first written.
+    await store.put({ ...paymentOf('TXN-5', 'debit'), reply: undefined, outcomeUnknown: true });
+    await store.put({ ...paymentOf('TXN-6', 'replaced'), reply: undefined, outcomeUnknown: true });
+
+    await resumePendingPayments({ navigate: jest.fn() }, { store, delaysMs: [] });
+    await historyWritten();
+
+    expect(await stateOf('TXN-5')).toEqual({ kind: 'confirming' });
+    expect(await stateOf('TXN-6')).toEqual({ kind: 'outcomeUnknown' });
+    expect(await paymentHistory.get('TXN-5')).toMatchObject({
+      entry: { amount: '310.50', accountEnding: '6789', service: 'water' },
+    });
   });
 });
