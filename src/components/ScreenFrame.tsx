@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 
@@ -40,10 +40,35 @@ export function ScreenFrame({
   const { theme, RFValue } = useTheme();
   const insets = useSafeAreaInsets();
   const inner = padding ?? RFValue(8);
-  const centred: StyleProp<ViewStyle> = alignCenter && {
-    justifyContent: 'center',
-    alignItems: 'center',
-  };
+
+  // The body is kept as it is while only the overlay comes or goes, which is what a press
+  // that starts a request changes: the scroll view is not drawn again for it.
+  const body = useMemo(() => {
+    const centred: StyleProp<ViewStyle> = alignCenter && {
+      justifyContent: 'center',
+      alignItems: 'center',
+    };
+    return scroll ? (
+      <ScrollView
+        testID="screen-body"
+        style={{ flex: 1 }}
+        // The margin scrolls with the content; a short content is centred in the visible area.
+        contentContainerStyle={[
+          COLUMN,
+          { padding: inner },
+          alignCenter && { flexGrow: 1 },
+          centred,
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </ScrollView>
+    ) : (
+      <View testID="screen-body" style={[COLUMN, { flex: 1, padding: inner }, centred]}>
+        {children}
+      </View>
+    );
+  }, [alignCenter, children, inner, scroll]);
 
   return (
     <View
@@ -57,26 +82,7 @@ export function ScreenFrame({
         paddingLeft: edges.includes('left') ? insets.left : 0,
       }}
     >
-      {scroll ? (
-        <ScrollView
-          testID="screen-body"
-          style={{ flex: 1 }}
-          // The margin scrolls with the content; a short content is centred in the visible area.
-          contentContainerStyle={[
-            COLUMN,
-            { padding: inner },
-            alignCenter && { flexGrow: 1 },
-            centred,
-          ]}
-          keyboardShouldPersistTaps="handled"
-        >
-          {children}
-        </ScrollView>
-      ) : (
-        <View testID="screen-body" style={[COLUMN, { flex: 1, padding: inner }, centred]}>
-          {children}
-        </View>
-      )}
+      {body}
       {overlay}
     </View>
   );

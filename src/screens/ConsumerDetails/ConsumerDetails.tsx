@@ -52,7 +52,7 @@ export function ConsumerDetails({ navigation, route }: ScreenProps<'ConsumerDeta
     }
   }, [data, grandTotal, navigation]);
 
-  const closeSheet = () => setSheetOpen(false);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
 
   const body = useMemo(
     () => (
@@ -84,18 +84,28 @@ export function ConsumerDetails({ navigation, route }: ScreenProps<'ConsumerDeta
     [data, grandTotal, payNow, totalAmount, totalPenalty],
   );
 
+  // The sheet's layer comes with the body, both kept as they are while only the overlay changes.
+  const content = useMemo(
+    () => (
+      <>
+        {body}
+        <Modal
+          visible={sheetOpen}
+          aria-label="Water Bill Details"
+          animationType="slide"
+          presentationStyle="pageSheet"
+          onRequestClose={closeSheet}
+        >
+          <WaterBillDetails waterBillData={data.waterBill} onClose={closeSheet} />
+        </Modal>
+      </>
+    ),
+    [body, closeSheet, data.waterBill, sheetOpen],
+  );
+
   return (
     <Screen scroll loading={loading}>
-      {body}
-      <Modal
-        visible={sheetOpen}
-        aria-label="Water Bill Details"
-        animationType="slide"
-        presentationStyle="pageSheet"
-        onRequestClose={closeSheet}
-      >
-        <WaterBillDetails waterBillData={data.waterBill} onClose={closeSheet} />
-      </Modal>
+      {content}
     </Screen>
   );
 }

@@ -115,7 +115,7 @@ export function GarbageDetails({ navigation, route }: ScreenProps<'GarbageDetail
     }
   }, [bill, customerData, demandIds, navigation, payerId, token, totals]);
 
-  const closeSheet = () => setSheetOpen(false);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
 
   const body = useMemo(
     () => (
@@ -167,17 +167,27 @@ export function GarbageDetails({ navigation, route }: ScreenProps<'GarbageDetail
     [customerData, garbageAmenaties, generate, generated, message, payNow, totals],
   );
 
+  // The sheet's layer comes with the body, both kept as they are while only the overlay changes.
+  const content = useMemo(
+    () => (
+      <>
+        {body}
+        <Modal
+          visible={sheetOpen}
+          aria-label="Garbage & Amenities Fees"
+          animationType="slide"
+          onRequestClose={closeSheet}
+        >
+          <LandTaxDetails landTaxData={landTaxRows} onClose={closeSheet} />
+        </Modal>
+      </>
+    ),
+    [body, closeSheet, landTaxRows, sheetOpen],
+  );
+
   return (
     <Screen scroll loading={loading}>
-      {body}
-      <Modal
-        visible={sheetOpen}
-        aria-label="Garbage & Amenities Fees"
-        animationType="slide"
-        onRequestClose={closeSheet}
-      >
-        <LandTaxDetails landTaxData={landTaxRows} onClose={closeSheet} />
-      </Modal>
+      {content}
     </Screen>
   );
 }
