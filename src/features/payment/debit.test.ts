@@ -757,7 +757,7 @@ describe('payments kept from an earlier run', () => {
     it.each<[string, string, 'otp' | 'nothing' | 'new']>([
       ['Enter OTP', 'goes on with that transaction', 'otp'],
       ['Do Not Pay', 'leaves everything as it was', 'nothing'],
-      ['Pay Anyway', 'starts a new payment, the earlier kept but never sent again', 'new'],
+      ['Pay Anyway', 'asks for a new payment, the earlier still its OTP to check', 'new'],
     ])('warns first with its transaction id; "%s" %s', async (button, _, then) => {
       await pendingPayments.put(unknown);
       mockGateway.mockResolvedValue({ bfs_responseCode: '12' });
@@ -781,8 +781,22 @@ describe('payments kept from an earlier run', () => {
       }
       expect(mockArChecksum).toHaveBeenCalledTimes(then === 'new' ? 1 : 0);
       expect(onError).toHaveBeenCalledTimes(then === 'new' ? 1 : 0);
-      const earlier = await pendingPayments.get('TXN-1');
-      expect(earlier?.stage).toBe(then === 'new' ? 'replaced' : 'debit');
+      // The new authorisation refused: nothing replaces the earlier payment, still to check.
+      expect((await pendingPayments.get('TXN-1'))?.stage).toBe('debit');
+    });
+
+    it('"Pay Anyway" whose new payment is authorised: the earlier is never sent again', async () => {
+      await pendingPayments.put(unknown);
+      mockGateway.mockResolvedValue({ bfs_responseCode: '00', bfs_bfsTxnId: 'TXN-2' });
+      answerAlert('Pay Anyway');
+      const { run, navigate, onError } = pay('102,103');
+      await run;
+      expect(onError).not.toHaveBeenCalled();
+      expect(navigate).toHaveBeenCalledWith(
+        'BankSelection',
+        expect.objectContaining({ postData: expect.objectContaining({ bfsBfsTxnId: 'TXN-2' }) }),
+      );
+      expect((await pendingPayments.get('TXN-1'))?.stage).toBe('replaced');
     });
 
     it('after "Pay Anyway" warns again, but no longer offers the earlier OTP', async () => {

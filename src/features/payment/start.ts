@@ -130,9 +130,11 @@ export async function handlePayment({
     // No second debit for demands whose earlier payment is not settled yet, unless the
     // payer, told of it, chooses to pay anyway.
     const earlier = await pendingPayments.findEarlier(demandIds);
+    let replacing: KeptPayment | undefined;
     if (earlier) {
       const next = await continueEarlierPayment(earlier, demandIds, token, navigation);
       if (next === 'done') return;
+      if (next === 'replace' && earlier.kind === 'kept') replacing = earlier.payment;
     }
     // A failed checksum request is not examined: the gateway refuses the AR that follows.
     const checksum = await getChecksum(grandTotal, token);
@@ -141,6 +143,8 @@ export async function handlePayment({
       report(onError);
       return;
     }
+    // Given up only once the new payment can go on: until then its OTP may still tell.
+    if (replacing !== undefined) await markReplaced(replacing);
 
     const postData = buildRcRecord(checksum, reply, demandIds);
     // The attempt holds the lock from here until the payment ends or the payer leaves it.
@@ -197,14 +201,15 @@ const sameDemands = (a: string, b: string) =>
  * chooses: its OTP again, no payment, or a new one. Debited, its settlement is tried now, and
  * the payer sees its receipt or hears that the receipt will follow; one that names other
  * demands than these, and cannot be settled now, leads to the same warning. The payer is
- * never left without a way to pay the bill. `go` means a new payment is to start.
+ * never left without a way to pay the bill. `go` means a new payment is to start; `replace`
+ * that it starts in place of the earlier one, whose debit is not to be sent again.
  */
 async function continueEarlierPayment(
   earlier: EarlierPayment,
   demandIds: string,
   token: string,
   navigation: PaymentNavigation,
-): Promise<'done' | 'go'> {
+): Promise<'done' | 'go' | 'replace'> {
   if (earlier.kind === 'setAside') {
     return (await askAboutEarlier(earlier.txnId, false)) === 'payAnyway' ? 'go' : 'done';
   }
@@ -213,8 +218,7 @@ async function continueEarlierPayment(
     const choice = await askAboutEarlier(payment.txnId, payment.stage === 'debit');
     if (choice === 'enterOtp') navigation.navigate('OTPVerification', otpParamsOf(payment, token));
     if (choice !== 'payAnyway') return 'done';
-    if (payment.stage === 'debit') await markReplaced(payment);
-    return 'go';
+    return payment.stage === 'debit' ? 'replace' : 'go';
   }
   const same = sameDemands(payment.demandIds, demandIds);
   // Already being settled behind the screens: the payer is not kept waiting for its back-off.
