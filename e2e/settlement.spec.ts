@@ -414,6 +414,35 @@ test.describe('a water payment whose debit reply is lost, and the repeat refused
     await expect(alert(page, 'Payment Being Confirmed')).toHaveCount(0);
     expect(gatewayLedger(BANK_ID, FUNDED).debited).toHaveLength(1);
   });
+  test('"Pay Anyway" whose new payment is refused leaves the earlier OTP to enter: one debit, settled', async ({
+    page,
+  }) => {
+    const bill = waterBill();
+    await payWaterUpToOtp(page);
+    await injectFault('gateway', lostDebitReply);
+    await injectFault('gateway', debitReplyWith('55'));
+    await submitOtp(page, sandboxEnv.otp);
+    await waitForDebit(BANK_ID, FUNDED);
+    await alert(page, 'Payment Being Confirmed').getByRole('button', { name: 'OK' }).click();
+
+    await reopenAtTheBill(page);
+    const payNow = shown(page.getByRole('button', { name: 'Pay Now', exact: true }));
+    await payNow.click();
+    // The new authorisation fails: no new payment is under way.
+    await injectFault('gateway', { path: GATEWAY, msgType: 'AR', kind: 'status', status: 500 });
+    await earlierPaymentWarning(page).getByRole('button', { name: 'Pay Anyway' }).click();
+    const error = alert(page, 'Payment Error');
+    await expect(error).toContainText('Payment failed. Please try again.');
+    await error.getByRole('button', { name: 'OK' }).click();
+
+    // The earlier debit can still be checked with its OTP, and settles the bill.
+    await payNow.click();
+    await earlierPaymentWarning(page).getByRole('button', { name: 'Enter OTP' }).click();
+    await submitOtp(page, sandboxEnv.otp);
+    await expectSettledAndShown(page, bill);
+    expect(gatewayLedger(BANK_ID, FUNDED).debited).toHaveLength(1);
+  });
+
   test('paid on another device while its debit is unknown: the repeat is not sent, nothing taken twice', async ({
     page,
     browser,
