@@ -255,14 +255,7 @@ test.describe('a water payment that meets a fault after the OTP', () => {
     page,
   }) => {
     const bill = waterBill();
-    await payWaterUpToOtp(page);
-    // The debit request is lost every time it is sent in this run.
-    await injectFault('gateway', { path: GATEWAY, msgType: 'DR', kind: 'drop', times: 10 });
-    await submitOtp(page, sandboxEnv.otp);
-    const box = alert(page, 'Payment Being Confirmed');
-    await expect(box).toBeVisible({ timeout: 25_000 });
-    await box.getByRole('button', { name: 'OK' }).click();
-    await clearFaults('gateway');
+    await submitWithEveryDebitLost(page);
     expect(gatewayLedger(BANK_ID, FUNDED).debited).toEqual([]);
 
     // Back on the bill: "Pay Now" goes to the same transaction's OTP, not a new one.
@@ -278,6 +271,20 @@ test.describe('a water payment that meets a fault after the OTP', () => {
     await expectSettledAndShown(page, bill);
   });
 });
+
+/**
+ * A water payment up to its Submit, with the debit request lost before the gateway every time
+ * it is sent: the payer is told it is being confirmed, and nothing is debited.
+ */
+async function submitWithEveryDebitLost(page: Page) {
+  await payWaterUpToOtp(page);
+  await injectFault('gateway', { path: GATEWAY, msgType: 'DR', kind: 'drop', times: 10 });
+  await submitOtp(page, sandboxEnv.otp);
+  const box = alert(page, 'Payment Being Confirmed');
+  await expect(box).toBeVisible({ timeout: 25_000 });
+  await box.getByRole('button', { name: 'OK' }).click();
+  await clearFaults('gateway');
+}
 
 /** The warning "Pay Now" gives for a bill whose earlier debit may have happened. */
 function earlierPaymentWarning(page: Page) {
@@ -448,14 +455,7 @@ test.describe('a water payment whose debit reply is lost, and the repeat refused
     browser,
   }) => {
     const bill = waterBill();
-    await payWaterUpToOtp(page);
-    // The debit request never reaches the gateway, however often it is sent in this run.
-    await injectFault('gateway', { path: GATEWAY, msgType: 'DR', kind: 'drop', times: 10 });
-    await submitOtp(page, sandboxEnv.otp);
-    const box = alert(page, 'Payment Being Confirmed');
-    await expect(box).toBeVisible({ timeout: 25_000 });
-    await box.getByRole('button', { name: 'OK' }).click();
-    await clearFaults('gateway');
+    await submitWithEveryDebitLost(page);
     const [txnId] = (await keptPayments(page)).map((key) => key.split('.').at(-1));
 
     // Someone else pays the bill from another device.
