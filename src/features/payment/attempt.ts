@@ -1,5 +1,5 @@
 import { billLock, type BillLockHold } from '../../platform/billLock';
-import { demandsOf, type KeptPayment } from './record';
+import { demandScopeOf, demandsOf, type KeptPayment } from './record';
 import type { BillLookup } from './stillPending';
 
 // One payment per bill at a time. From "Pay Now" until the payment has ended or the payer has
@@ -7,12 +7,9 @@ import type { BillLookup } from './stillPending';
 // again right before its debit. In memory only: a reload ends the attempt, and the browser
 // lets its lock go.
 
-/**
- * The lock names of a payment's demands. Water demands and property demands are settled by
- * different calls, so the same number in each is a different demand.
- */
+/** The lock names of a payment's demands, each within its own numbering. */
 export function lockNames(demandIds: string, consumerNo: string | undefined): string[] {
-  const scope = consumerNo !== undefined && consumerNo !== '' ? 'water' : 'property';
+  const scope = demandScopeOf(consumerNo);
   return demandsOf(demandIds).map((id) => `${scope}:${id}`);
 }
 

@@ -872,6 +872,29 @@ describe('payments kept from an earlier run', () => {
       expect((await settling).shown).toEqual({ kind: 'paid', receiptNo: 'R-17' });
     });
 
+    // The water and the property demands are numbered apart: 101 of one is not 101 of the other.
+    it('a fees bill whose demands share the numbers of a kept water payment is paid as its own', async () => {
+      await pendingPayments.put(unknown);
+      await AsyncStorage.setItem(
+        'zelvo.pendingPayment.TXN-7',
+        JSON.stringify({ version: 9, txnId: 'TXN-7', demandIds: '101', consumerNo: 'Z1234567' }),
+      );
+      mockArChecksum.mockResolvedValue({});
+      mockGateway.mockResolvedValue({ bfs_responseCode: '00', bfs_bfsTxnId: 'TXN-2' });
+      const { input, navigate, onError } = waterPayNow({
+        token: 'tok2',
+        demandIds: '101,102',
+        customerData: { cid: '22222222222', FullName: 'Sonam Dorji' },
+        bill: { road: 'fees', rows: [] },
+      });
+      await handlePayment(input);
+      expect(mockAlert).not.toHaveBeenCalled();
+      expect(onError).not.toHaveBeenCalled();
+      expect(navigate).toHaveBeenCalledWith('BankSelection', expect.anything());
+      // The water payment is still to be checked with its OTP, not given up for this one.
+      expect((await pendingPayments.get('TXN-1'))?.stage).toBe('debit');
+    });
+
     it('starts a new payment for other demands', async () => {
       await pendingPayments.put(unknown);
       mockArChecksum.mockResolvedValue({});

@@ -351,6 +351,16 @@ export function decodeKeptPayment(stored: string): DecodedPayment {
   }
 }
 
+/**
+ * Which numbering a payment's demands belong to. Water demands and property demands are
+ * settled by different calls, so the same number in each is a different demand.
+ */
+export type DemandScope = 'water' | 'property';
+
+export function demandScopeOf(consumerNo: string | undefined): DemandScope {
+  return consumerNo !== undefined && consumerNo !== '' ? 'water' : 'property';
+}
+
 /** The demand ids of a joined text, blanks and empty entries left out. */
 export function demandsOf(ids: string): string[] {
   return ids

@@ -129,7 +129,7 @@ export async function handlePayment({
     }
     // No second debit for demands whose earlier payment is not settled yet, unless the
     // payer, told of it, chooses to pay anyway.
-    const earlier = await pendingPayments.findEarlier(demandIds);
+    const earlier = await pendingPayments.findEarlier(demandIds, customerData.consumerNo);
     let replacing: KeptPayment | undefined;
     if (earlier) {
       const next = await continueEarlierPayment(earlier, demandIds, token, navigation);

@@ -1,7 +1,14 @@
 import { deviceStorage, type DeviceStorage } from '../../platform/storage';
 import { logCaught } from '../../platform/log';
 import { asRecord } from '../../api/replies';
-import { decodeKeptPayment, demandsOf, isOpen, type KeptPayment } from './record';
+import {
+  decodeKeptPayment,
+  demandScopeOf,
+  demandsOf,
+  isOpen,
+  type DemandScope,
+  type KeptPayment,
+} from './record';
 
 const PREFIX = 'zelvo.pendingPayment.';
 
@@ -16,7 +23,12 @@ export type EarlierPayment =
   | { kind: 'setAside'; txnId?: string };
 
 /** What a set-aside entry seems to say, read as loosely as it takes to warn the payer. */
-function looseReading(stored: string): { txnId?: string; demandIds: string[] } {
+function looseReading(stored: string): {
+  txnId?: string;
+  demandIds: string[];
+  /** Only where its consumer number can be read: else it may be of either numbering. */
+  scope?: DemandScope;
+} {
   try {
     const fields = asRecord(JSON.parse(stored)) ?? {};
     const texts = [
@@ -25,7 +37,9 @@ function looseReading(stored: string): { txnId?: string; demandIds: string[] } {
       asRecord(fields.postData)?.demandIds,
     ].filter((value): value is string => typeof value === 'string');
     const txnId = typeof fields.txnId === 'string' ? fields.txnId : undefined;
-    return { txnId, demandIds: texts.flatMap(demandsOf) };
+    const scope =
+      typeof fields.consumerNo === 'string' ? demandScopeOf(fields.consumerNo) : undefined;
+    return { txnId, demandIds: texts.flatMap(demandsOf), scope };
   } catch (error) {
     // Not even JSON: nothing in it can be read.
     logCaught('payment.setAside', error);
@@ -116,10 +130,12 @@ export function createPendingPayments(storage: DeviceStorage) {
     /**
      * An earlier payment of any of these demands that the payer is to hear of before paying:
      * one still worked on first, then one whose outcome stays unknown, then an entry set aside.
-     * A payment that ended in a refund is not among them.
+     * A payment that ended in a refund is not among them, nor one of the other numbering
+     * (`consumerNo` given for water demands, as the payment keeps it).
      */
-    async findEarlier(demandIds: string): Promise<EarlierPayment | undefined> {
+    async findEarlier(demandIds: string, consumerNo?: string): Promise<EarlierPayment | undefined> {
       const wanted = new Set(demandsOf(demandIds));
+      const scope = demandScopeOf(consumerNo);
       const touches = (ids: string[]) => ids.some((id) => wanted.has(id));
       let entries: (KeptPayment | SetAsideEntry)[];
       try {
@@ -128,12 +144,15 @@ export function createPendingPayments(storage: DeviceStorage) {
         logCaught('payment.keep', error);
         return undefined;
       }
-      const kept = entries.filter(isKept).filter((p) => touches(demandsOf(p.demandIds)));
+      const kept = entries
+        .filter(isKept)
+        .filter((p) => demandScopeOf(p.consumerNo) === scope && touches(demandsOf(p.demandIds)));
       const payment = kept.find((p) => isOpen(p)) ?? kept.find((p) => p.stage === 'replaced');
       if (payment !== undefined) return { kind: 'kept', payment };
       for (const entry of entries) {
         if (isKept(entry)) continue;
         const reading = looseReading(entry.stored);
+        if (reading.scope !== undefined && reading.scope !== scope) continue;
         if (touches(reading.demandIds)) return { kind: 'setAside', txnId: reading.txnId };
       }
       return undefined;
