@@ -499,6 +499,74 @@ describe('submitDebit when settling is refused for good or answered with no rece
     expect(await options.store!.findEarlier('101,102')).toBeUndefined();
   });
 
+  // An earlier payment (TXN-0, demand 101) was debited and its pay calls went unanswered; the
+  // payer then paid the bill of 101 and 102 anew ("Pay Anyway"), which settled 101 as well.
+  describe('an earlier payment whose pay calls went unanswered, its demand paid anew', () => {
+    const { token: _t, ...later } = waterOtpParams;
+    const earlier: KeptPayment = {
+      ...newKeptPayment({
+        ...later,
+        params: { ...later.params, bfs_bfsTxnId: 'TXN-0' },
+        postData: { ...later.postData, bfsBfsTxnId: 'TXN-0', demandIds: '101' },
+        bill: { road: 'water', waterConnectionId: 301 },
+      }),
+      stage: 'settle',
+      reply: { ...debited, bfs_bfsTxnId: 'TXN-0', bfs_txnAmount: '250.00' },
+      savedId: '54',
+      payUnanswered: true,
+    };
+    const paidLater = () => options.store!.get('TXN-0');
+
+    it('a bill seen pending before the new debit: its "already paid" is a refund owed', async () => {
+      await options.store!.put(earlier);
+      expect(await submit()).toMatchObject({ confirmation: { receiptNo: 'R-17' } });
+      mockPayWater.mockResolvedValue(refused(409, 'Demand 101 is already paid'));
+      const checkBill = jest.fn(async () => 'notPending' as const);
+      const run = await runOnce((await paidLater())!, { token: 'tok' }, { ...options, checkBill });
+      // Never told as paid: the bill was settled with the new payment's money.
+      expect(run.shown).toEqual({ kind: 'refundNeeded' });
+      expect(checkBill).not.toHaveBeenCalled();
+    });
+
+    it('its repeats waiting out a back-off meanwhile end as a refund owed', async () => {
+      await options.store!.put(earlier);
+      mockPayWater.mockResolvedValueOnce(refused(503, 'Busy'));
+      let wake: () => void = () => undefined;
+      const sleep = jest.fn(() => new Promise<void>((resolve) => (wake = resolve)));
+      const checkBill = jest.fn(async () => 'notPending' as const);
+      const settling = runOnce(earlier, { token: 'tok' }, { ...options, sleep, checkBill });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(sleep).toHaveBeenCalledTimes(1);
+      expect(await submit()).toMatchObject({ confirmation: { receiptNo: 'R-17' } });
+      mockPayWater.mockResolvedValue(refused(409, 'Demand 101 is already paid'));
+      wake();
+      expect((await settling).shown).toEqual({ kind: 'refundNeeded' });
+      expect(checkBill).not.toHaveBeenCalled();
+      expect((await paidLater())?.stage).toBe('refund');
+    });
+
+    it('one of its pay calls out while the bill is looked up may still settle it: looked up', async () => {
+      await options.store!.put(earlier);
+      let answer: (reply: unknown) => void = () => undefined;
+      mockPayWater.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      let settling: Promise<unknown> = Promise.resolve();
+      options.recheck = jest.fn(async () => {
+        settling = runOnce(earlier, { token: 'tok' }, { ...options, delaysMs: [] });
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(mockPayWater).toHaveBeenCalledTimes(1);
+        return 'pending' as const;
+      });
+      await submit();
+      answer(lost);
+      await settling;
+      mockPayWater.mockResolvedValue(refused(409, 'Demand 101 is already paid'));
+      const checkBill = jest.fn(async () => 'notPending' as const);
+      const run = await runOnce((await paidLater())!, { token: 'tok' }, { ...options, checkBill });
+      expect(checkBill).toHaveBeenCalledTimes(1);
+      expect(run.shown).toEqual({ kind: 'settledWithoutReceipt' });
+    });
+  });
+
   it('a 500 is repeated, and the payment kept for settlement', async () => {
     mockPayWater.mockResolvedValue(refused(500, 'boom'));
     const outcome = await submit();

@@ -14,7 +14,9 @@ import { keepSettling, settledOutcome, type Afterwards, type DebitOutcome } from
 import {
   askDrChecksum,
   endUnsent,
+  markPayCalls,
   OnScreenPatienceMs,
+  payCallsSettledNothing,
   RetryDelaysMs,
   runOnce,
   type RunOptions,
@@ -63,6 +65,7 @@ async function readyForFirstDebit(
 ): Promise<DebitOutcome | undefined> {
   // Another device may have paid the bill since it was shown. From here to the debit request
   // the window is a moment, not gone.
+  const mark = markPayCalls();
   const pending = await recheck(payment, token);
   if (pending === 'notPending') {
     endAttempt(payment.txnId);
@@ -70,6 +73,9 @@ async function readyForFirstDebit(
   }
   // No answer proves nothing either way: not debiting, the payer may simply try again.
   if (pending === 'unknown') return { kind: 'error', message: RecheckFailedMessage };
+  // Still pending: an earlier payment of these demands whose pay calls went unanswered settled
+  // nothing with them, and this one may now pay them in its place.
+  await payCallsSettledNothing(payment, mark, store);
   try {
     // The one place a payment is first kept: without it a lost reply and a reload could debit
     // twice, so a device that refuses it sends nothing.

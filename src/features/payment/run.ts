@@ -22,7 +22,7 @@ import {
   type Shown,
 } from './machine';
 import { noteInHistory } from './historyNote';
-import type { KeptPayment } from './record';
+import { demandScopeOf, demandsOf, type KeptPayment } from './record';
 import { stillPending } from './stillPending';
 import { pendingPayments, type PendingPayments } from './store';
 import type { StillPending } from '../../utils/stillPending';
@@ -210,6 +210,59 @@ export function endUnsent(payment: KeptPayment, store: PendingPayments = pending
     : keep(store, payment.txnId, null);
 }
 
+// The pay calls of this app's runs: which are out now, and how many each transaction has sent.
+// A bill seen pending proves nothing of a call that was out at any moment of its look-up.
+const payCallsOut = new Set<string>();
+const payCallsSent = new Map<string, number>();
+// Payments whose unanswered pay calls settled nothing, told to their run (in its back-off).
+const settledNothing = new Set<string>();
+
+/** Which pay calls were out, and how many each had sent, right before a bill is looked up. */
+export type PayCallsMark = { out: ReadonlySet<string>; sent: ReadonlyMap<string, number> };
+
+export function markPayCalls(): PayCallsMark {
+  return { out: new Set(payCallsOut), sent: new Map(payCallsSent) };
+}
+
+/**
+ * The bill of `payment` was seen pending, looked up after `mark` (right before its first
+ * debit). A kept payment of this device whose demands all lie within it, debited, its pay
+ * calls unanswered and none of them out during the look-up, settled nothing with them: its
+ * next "already paid" is a refusal (this payment's doing, or another's), not its own.
+ */
+export async function payCallsSettledNothing(
+  payment: KeptPayment,
+  mark: PayCallsMark,
+  store: PendingPayments = pendingPayments,
+): Promise<void> {
+  const within = new Set(demandsOf(payment.demandIds));
+  const scope = demandScopeOf(payment.consumerNo);
+  for (const earlier of await store.list()) {
+    const { txnId } = earlier;
+    const demands = demandsOf(earlier.demandIds);
+    if (
+      txnId === payment.txnId ||
+      earlier.stage !== 'settle' ||
+      !earlier.payUnanswered ||
+      demandScopeOf(earlier.consumerNo) !== scope ||
+      demands.length === 0 ||
+      !demands.every((id) => within.has(id)) ||
+      mark.out.has(txnId) ||
+      payCallsOut.has(txnId) ||
+      mark.sent.get(txnId) !== payCallsSent.get(txnId)
+    ) {
+      continue;
+    }
+    if (running.has(txnId)) {
+      // Its run writes it, from its next pay call on.
+      settledNothing.add(txnId);
+    } else {
+      const { payUnanswered: _unanswered, ...cleared } = earlier;
+      await keep(store, txnId, cleared);
+    }
+  }
+}
+
 /** What a run tells those who follow it: each back-off it begins, and what stands then. */
 type Pauses = { backingOff: (shown: Shown) => void };
 
@@ -256,10 +309,25 @@ export async function runPayment(
     if (action === 'sendDebit' && !payment.outcomeUnknown) {
       await keep(store, payment.txnId, { ...payment, outcomeUnknown: true });
     }
-    if (action === 'settle' && !payment.payUnanswered) {
-      await keep(store, payment.txnId, { ...payment, payUnanswered: true });
+    const paying = action === 'settle';
+    if (paying) {
+      // Taken at once with the call's mark, so that no look-up can slip in between.
+      if (settledNothing.delete(payment.txnId) && payment.payUnanswered) {
+        const { payUnanswered: _unanswered, ...cleared } = payment;
+        payment = cleared;
+      }
+      payCallsOut.add(payment.txnId);
+      payCallsSent.set(payment.txnId, (payCallsSent.get(payment.txnId) ?? 0) + 1);
     }
-    const event = await perform(action, payment, token, otp ?? '', calls);
+    let event: Awaited<ReturnType<typeof perform>>;
+    try {
+      if (paying && !payment.payUnanswered) {
+        await keep(store, payment.txnId, { ...payment, payUnanswered: true });
+      }
+      event = await perform(action, payment, token, otp ?? '', calls);
+    } finally {
+      if (paying) payCallsOut.delete(payment.txnId);
+    }
     if (event.type === 'debitReply') reply = event.reply;
     const step = advance(payment, event);
     await keep(store, payment.txnId, step.stored, step.shown);
