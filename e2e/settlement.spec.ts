@@ -701,6 +701,67 @@ test.describe('a garbage fees payment that meets a fault after the OTP', () => {
     expect(feeDemands(FEES_PLOT).every((d) => d.receiptId === null)).toBe(true);
   });
 
+  test('"Pay Anyway" for a later month over a debited one whose pay calls failed: the first is owed a refund, never told as paid', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await payFeesUpToOtp(page);
+    await injectFault('backend', { path: PROPERTY_PAY, kind: 'status', status: 503, times: 100 });
+    await submitOtp(page, sandboxEnv.otp);
+    await expectOutcome(page, 'Payment Received');
+    const [first] = gatewayLedger(BANK_ID, FUNDED).debited;
+
+    // The repeats behind the screens end with the page, and the next start gets no token:
+    // nothing settles the first month meanwhile.
+    await clearFaults('backend');
+    await injectFault('backend', {
+      path: '/generate/token',
+      kind: 'status',
+      status: 500,
+      times: 4,
+    });
+    await page.goto('/');
+    await dismissNotice(page);
+    await waitForFaultSpent('backend');
+
+    // The next month carries the first as outstanding; the one try to settle the first fails.
+    await injectFault('backend', { path: PROPERTY_PAY, kind: 'status', status: 503 });
+    await searchGarbageFees(page, FEES_CID);
+    await shown(page.getByTestId('details-list-row'))
+      .nth(1)
+      .getByRole('button', { name: 'Generate' })
+      .click();
+    await shown(page.getByRole('button', { name: 'Pay Now', exact: true })).click();
+    await alert(page, 'Payment Received').getByRole('button', { name: 'Pay Anyway' }).click();
+    await requestOtp(page, BANK, FUNDED);
+    await submitOtp(page, sandboxEnv.otp);
+    await expectOutcome(page, 'Payment Success');
+    const debited = gatewayLedger(BANK_ID, FUNDED).debited;
+    expect(debited).toHaveLength(2);
+    const second = debited.find((txnId) => txnId !== first)!;
+    const paid = feeDemands(FEES_PLOT).filter((d) => d.receiptId !== null);
+    expect(paid).toHaveLength(2);
+    const { receipts, demandReceipts } = settlementOf(
+      second,
+      paid.map((d) => d.demandId),
+    );
+    expect(receipts).toHaveLength(1);
+    expect(demandReceipts).toEqual([receipts[0].receiptId, receipts[0].receiptId]);
+    await shown(page.getByRole('button', { name: 'OK', exact: true })).click();
+
+    // The first month went with the second payment's money: the first is owed back.
+    await shown(page.getByRole('button', { name: 'My Payments' })).click();
+    await shown(page.getByTestId('payment-row')).filter({ hasText: 'receipt to follow' }).click();
+    await shown(page.getByRole('button', { name: 'Try Settlement Now' })).click();
+    await expect(alert(page, 'Payment Not Settled')).toContainText('ask the municipality');
+    await alert(page, 'Payment Not Settled').getByRole('button', { name: 'OK' }).click();
+    await expect(
+      shown(page.getByRole('heading', { name: 'Not settled: refund needed' })),
+    ).toBeVisible();
+    await expect(shown(page.getByTestId('transaction-id'))).toHaveText(first);
+    expect(settlementOf(first, []).receipts).toEqual([]);
+  });
+
   test('a reload during the pay call settles at the next start, the receipt shown', async ({
     page,
   }) => {
