@@ -93,7 +93,8 @@ const SPLIT: [keyof StepSplit, string][] = [
  * totals); fees: the month's land-tax rows, the demand generated for them.
  * "Submit", every road: the re-check of the bill (still unpaid), the debit at the gateway, the
  * debit's record, the settlement (receipt number, which needs the record's id). The debit's
- * checksum needs only the OTP, so it travels beside the re-check.
+ * checksum needs only the OTP: the app asks for it as the OTP is typed in full, or else beside
+ * the re-check.
  */
 function protocolRoundTrips(road: Omit<Road, 'otp'>, step: string): number {
   if (step === '"Search"') return 3;

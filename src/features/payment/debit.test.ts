@@ -28,6 +28,7 @@ import {
   submitDebit,
   type SubmitOptions,
 } from '.';
+import { askDrChecksumAhead } from './checksumAhead';
 import { newKeptPayment } from './machine';
 import type { KeptPayment } from './record';
 import { runOnce } from './run';
@@ -95,6 +96,25 @@ beforeEach(async () => {
 });
 
 describe('submitDebit, answered at once', () => {
+  it('sends the DR with the checksum asked once the OTP was typed, asking no second one', async () => {
+    mockChecksum.mockResolvedValueOnce('CK-TYPED');
+    askDrChecksumAhead(waterOtpParams.params, OTP, 'tok');
+
+    await expect(submit()).resolves.toEqual({ kind: 'confirmed', confirmation: waterConfirmation });
+    expect(mockChecksum).toHaveBeenCalledTimes(1);
+    expect(mockGateway.mock.calls[0][0]).toMatchObject({ bfs_checkSum: 'CK-TYPED' });
+  });
+
+  it('asks again at the press for an OTP other than the one typed in full before', async () => {
+    askDrChecksumAhead(waterOtpParams.params, '111111', 'tok');
+    await submit();
+    expect(mockChecksum.mock.calls).toEqual([
+      [{ TxnId: 'TXN-1', Bfs_remitterOtp: '111111' }, 'tok'],
+      [{ TxnId: 'TXN-1', Bfs_remitterOtp: OTP }, 'tok'],
+    ]);
+    expect(mockGateway.mock.calls[0][0]).toMatchObject({ bfs_remitterOtp: OTP });
+  });
+
   it('keeps the payment before the debit, then records, settles, notifies, and lets it go', async () => {
     const order: string[] = [];
     mockGateway.mockImplementation(async () => {

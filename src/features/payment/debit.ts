@@ -7,6 +7,7 @@ import { billLock, type BillLockHold } from '../../platform/billLock';
 import { logCaught } from '../../platform/log';
 import type { StillPending } from '../../utils/stillPending';
 import { billOf, endAttempt, lockNames, whileHoldingBill } from './attempt';
+import { takeDrChecksumAhead } from './checksumAhead';
 import { newKeptPayment, resumeAction, type DebitStart } from './machine';
 import { endOrphans } from './historyNote';
 import { isOpen } from './record';
@@ -135,11 +136,12 @@ export async function submitDebit(
     const payment = kept ?? newKeptPayment({ ...input, bill: input.bill ?? billOf(txnId) });
     hold = await billLock.acquire(lockNames(payment.demandIds, payment.consumerNo));
     if (hold === null) return { kind: 'error', message: InProgressMessage };
-    // The debit's checksum moves no money: it is asked for while the bill is looked up again,
-    // and the debit request itself still waits for both.
+    // The debit's checksum moves no money: asked for once the OTP was typed in full, or else
+    // while the bill is looked up again; the debit request itself still waits for both.
+    const askNow = () => askDrChecksum(payment, input.otp, input.token);
     const drChecksum =
       resumeAction(payment) === 'sendDebit'
-        ? askDrChecksum(payment, input.otp, input.token)
+        ? (takeDrChecksumAhead(txnId, input.otp, input.token, askNow) ?? askNow())
         : undefined;
     // Unused when the debit does not go out; a failure shows when (and if) it is awaited.
     void drChecksum?.catch(() => undefined);

@@ -13,6 +13,7 @@ export type { HandlePaymentInput, PayerRecord, PaymentNavigation } from './start
 export { requestOtp } from './enquiry';
 export type { EnquiryInput, OtpRequestOutcome } from './enquiry';
 export { resumePendingPayments, submitDebit } from './debit';
+export { askDrChecksumAhead } from './checksumAhead';
 export type { DebitInput, SubmitOptions } from './debit';
 export { bankName, confirmationNow } from './outcome';
 export { endAttempt as leavePayment } from './attempt';

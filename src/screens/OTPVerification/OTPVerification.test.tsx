@@ -5,16 +5,23 @@ import type { RootStackParamList, ScreenProps } from '../../navigation/types';
 import { showAlert, type AlertButton } from '../../platform/alerts';
 import { renderWithTheme } from '../../test-utils';
 import { waterConfirmation, waterOtpParams } from '../../test-utils/payment';
-import { ConfirmingNotice, submitDebit, type DebitOutcome } from '../../features/payment';
+import {
+  askDrChecksumAhead,
+  ConfirmingNotice,
+  submitDebit,
+  type DebitOutcome,
+} from '../../features/payment';
 import { OTPVerification } from './OTPVerification';
 
 jest.mock('../../features/payment', () => ({
   ...jest.requireActual('../../features/payment'),
   submitDebit: jest.fn(),
+  askDrChecksumAhead: jest.fn(),
 }));
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn(() => Promise.resolve()) }));
 
 const mockSubmit = submitDebit as jest.Mock;
+const mockAhead = askDrChecksumAhead as jest.Mock;
 const mockAlert = showAlert as jest.Mock;
 const navigate = jest.fn();
 const popTo = jest.fn();
@@ -104,6 +111,20 @@ describe('OTPVerification screen', () => {
     fireEvent.changeText(otpField(), 'a2c4e6789');
     expect(boxes()).toEqual(['a', '2', 'c', '4', 'e', '6']);
     expect(otpField().props.value).toBe('a2c4e6');
+  });
+
+  it('asks for the debit checksum of each OTP typed in full, before Submit', () => {
+    renderScreen();
+    fireEvent.changeText(otpField(), '12345');
+    expect(mockAhead).not.toHaveBeenCalled();
+    fireEvent.changeText(otpField(), '1234567');
+    fireEvent.changeText(otpField(), '12345');
+    fireEvent.changeText(otpField(), '123450');
+    expect(mockAhead.mock.calls).toEqual([
+      [water.params, '123456', 'tok'],
+      [water.params, '123450', 'tok'],
+    ]);
+    expect(mockSubmit).not.toHaveBeenCalled();
   });
 });
 

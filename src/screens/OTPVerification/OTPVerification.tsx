@@ -10,7 +10,13 @@ import {
   MessageContainer,
   OtpInput,
 } from '../../components';
-import { bankName, ConfirmingNotice, OtpSentNotice, submitDebit } from '../../features/payment';
+import {
+  askDrChecksumAhead,
+  bankName,
+  ConfirmingNotice,
+  OtpSentNotice,
+  submitDebit,
+} from '../../features/payment';
 import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import { useTheme } from '../../theme';
@@ -19,7 +25,7 @@ const OTP_LENGTH = 6;
 
 export function OTPVerification({ navigation, route }: ScreenProps<'OTPVerification'>) {
   const { theme, RFValue, hp } = useTheme();
-  const { params, amount, confirming } = route.params;
+  const { params, amount, confirming, token } = route.params;
   const [otp, setOtp] = useState('');
   // The overlay comes in the press's own frame; the screen's redraw under it (the disabled
   // "Submit") follows, so the press is not held up by the whole screen.
@@ -62,6 +68,16 @@ export function OTPVerification({ navigation, route }: ScreenProps<'OTPVerificat
     }
   }, [navigation, otp, route.params]);
 
+  const typeOtp = useCallback(
+    (text: string) => {
+      const typed = text.slice(0, OTP_LENGTH);
+      setOtp(typed);
+      // The debit's checksum is asked for while the payer reaches for "Submit".
+      if (typed.length === OTP_LENGTH) askDrChecksumAhead(params, typed, token);
+    },
+    [params, token],
+  );
+
   // What the payer reads stays as it is while the OTP is typed and submitted: only the field
   // and the button draw again.
   const details = useMemo(
@@ -93,7 +109,7 @@ export function OTPVerification({ navigation, route }: ScreenProps<'OTPVerificat
     () => (
       <InfoContainer>
         {details}
-        <OtpInput value={otp} onChangeText={(text) => setOtp(text.slice(0, OTP_LENGTH))} />
+        <OtpInput value={otp} onChangeText={typeOtp} />
         <Button
           label="Submit"
           onPress={() => void handleSubmit()}
@@ -101,7 +117,7 @@ export function OTPVerification({ navigation, route }: ScreenProps<'OTPVerificat
         />
       </InfoContainer>
     ),
-    [busy, details, handleSubmit, otp],
+    [busy, details, handleSubmit, otp, typeOtp],
   );
 
   return (
