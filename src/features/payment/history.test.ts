@@ -76,6 +76,11 @@ describe('an entry through the steps of its payment', () => {
     ['a refund stays owed', refund, toFollow, refund],
     ['an unknown outcome stays unknown while it is asked again', unknown, confirming, unknown],
     ['an unknown outcome then debited', unknown, toFollow, toFollow],
+    // Nor a step written from a copy older than the entry (another tab's, a stale list).
+    ['debited stays debited when asked again', toFollow, confirming, toFollow],
+    ['debited stays debited, not unknown', toFollow, unknown, toFollow],
+    ['settled again without a receipt number keeps it', paid, { kind: 'paid' }, paid],
+    ['a receipt number reaches an entry settled without one', { kind: 'paid' }, paid, paid],
   ])('%s', (_, before, step, after) => {
     const previous = before === undefined ? undefined : entry({ state: before });
     expect(entryAfter(previous, facts, step, 5000).state).toEqual(after);
