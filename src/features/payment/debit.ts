@@ -184,6 +184,15 @@ async function tokenAtLaunch({
 }
 
 /**
+ * A payment listed at launch, as it is kept now that its bill is held: another tab may have
+ * settled or ended it while the token and the lock came. Undefined once nothing is left to do.
+ */
+async function stillToDo(listed: KeptPayment, store: PendingPayments) {
+  const current = await store.get(listed.txnId);
+  return current !== undefined && isOpen(current) ? current : undefined;
+}
+
+/**
  * At launch: every payment still kept from an earlier run. A debited one is settled and its
  * confirmation shown; one whose debit is unknown asks the payer for its OTP again.
  */
@@ -198,28 +207,38 @@ export async function resumePendingPayments(
   // Without a token nothing is resumed until the next launch.
   const token = await tokenAtLaunch(options);
   if (token === undefined) return;
-  for (const payment of kept) {
-    if (payment.stage === 'debit') {
+  for (const listed of kept) {
+    if (listed.stage === 'debit') {
       // A payment another tab is submitting right now is that tab's to finish: not asked here.
       await whileHoldingBill(
-        payment,
-        () =>
-          showAlert(ConfirmingTitle, ResumeOtpMessage, [
+        listed,
+        async () => {
+          const payment = await stillToDo(listed, store);
+          if (payment?.stage !== 'debit') return;
+          await showAlert(ConfirmingTitle, ResumeOtpMessage, [
             { text: 'Later' },
             {
               text: 'Enter OTP',
               onPress: () => navigation.navigate('OTPVerification', otpParamsOf(payment, token)),
             },
-          ]),
+          ]);
+        },
         () => undefined,
       );
       continue;
     }
     // Another tab holding the bill is settling this payment: it shows the receipt there.
     const outcome = await whileHoldingBill(
-      payment,
-      async () =>
-        settledOutcome(await runOnce(payment, { token }, { ...options, store }), token, afterwards),
+      listed,
+      async () => {
+        const payment = await stillToDo(listed, store);
+        if (payment === undefined) return undefined;
+        return settledOutcome(
+          await runOnce(payment, { token }, { ...options, store }),
+          token,
+          afterwards,
+        );
+      },
       () => undefined,
     );
     if (outcome?.kind === 'confirmed') {

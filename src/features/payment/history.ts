@@ -83,15 +83,36 @@ export type PaymentFacts = {
 export type HistoryItem =
   { kind: 'entry'; entry: HistoryEntry } | { kind: 'damaged'; txnId: string; reason: string };
 
-/** Settled or given up: no later step of the same payment may take it back. */
-const isFinal = (state: HistoryState) => state.kind === 'paid' || state.kind === 'needsRefund';
-
 /** Whether the app still works on this payment (the payer may not delete its entry). */
 export function isOpen(state: HistoryState): boolean {
   return state.kind !== 'paid' && state.kind !== 'needsRefund';
 }
 
-/** The entry after a step of its payment; an earlier entry keeps its start and a final state. */
+// How far a payment has gone, as its entry tells it. Settled and given up are both ends.
+const REACH: Record<HistoryStateKind, number> = {
+  confirming: 0,
+  outcomeUnknown: 1,
+  receiptToFollow: 2,
+  paid: 3,
+  needsRefund: 3,
+};
+
+/**
+ * Where an entry stands after a step. A late or repeated step of the same transaction, or one
+ * written from a copy older than what is stored (another tab's), never takes it back: not from
+ * an end, not from a debit, not from an unknown outcome to a question asked again; and a
+ * settled entry keeps its receipt number.
+ */
+export function stateAfter(previous: HistoryState | undefined, next: HistoryState): HistoryState {
+  if (previous === undefined) return next;
+  if (REACH[next.kind] < REACH[previous.kind]) return previous;
+  if (next.kind === 'paid' && next.receiptNo === undefined && previous.kind === 'paid') {
+    return previous;
+  }
+  return next;
+}
+
+/** The entry after a step of its payment; an earlier entry keeps its start and how far it got. */
 export function entryAfter(
   previous: HistoryEntry | undefined,
   facts: PaymentFacts,
@@ -99,13 +120,6 @@ export function entryAfter(
   now: number,
 ): HistoryEntry {
   const payerEnding = facts.payerId === undefined ? undefined : endingOf(facts.payerId);
-  // A final state stays: a late or repeated step of the same transaction cannot undo it.
-  // Nor does asking the bank again make an unknown outcome any better known.
-  const stays =
-    previous !== undefined &&
-    ((isFinal(previous.state) && !isFinal(state)) ||
-      (previous.state.kind === 'outcomeUnknown' && state.kind === 'confirming'));
-  const kept = stays ? previous.state : state;
   return withoutUndefined({
     version: HistoryVersion,
     txnId: facts.txnId,
@@ -118,7 +132,7 @@ export function entryAfter(
     transactionTime: facts.transactionTime ?? previous?.transactionTime,
     orderNo: facts.orderNo ?? previous?.orderNo,
     debitedAmount: facts.debitedAmount ?? previous?.debitedAmount,
-    state: kept,
+    state: stateAfter(previous?.state, state),
   });
 }
 

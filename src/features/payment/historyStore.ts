@@ -7,6 +7,7 @@ import {
   isOpen,
   newestFirst,
   overLimit,
+  stateAfter,
   type HistoryItem,
   type HistoryState,
   type PaymentFacts,
@@ -87,6 +88,15 @@ export function createPaymentHistory(storage: DeviceStorage, options: HistoryOpt
     changed(txnId);
   };
 
+  // One write at a time, each reading the entry as it stands right before: two writes of the
+  // same entry at once would otherwise both start from the copy before either.
+  let turn: Promise<unknown> = Promise.resolve();
+  function inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const mine = turn.then(work);
+    turn = mine.catch(() => undefined);
+    return mine;
+  }
+
   const same = (a: readonly HistoryItem[], b: readonly HistoryItem[]) =>
     a.length === b.length && a.every((item, i) => item === b[i]);
 
@@ -129,55 +139,60 @@ export function createPaymentHistory(storage: DeviceStorage, options: HistoryOpt
     },
 
     /** Writes where a payment stands; a new entry may push the oldest settled one out. */
-    async record(facts: PaymentFacts, state: HistoryState): Promise<void> {
-      const previous = await read(facts.txnId);
-      const entry = entryAfter(
-        previous?.kind === 'entry' ? previous.entry : undefined,
-        facts,
-        state,
-        now(),
-      );
-      await write(facts.txnId, JSON.stringify(entry));
-      if (previous === undefined) {
-        for (const txnId of overLimit(await all(), limit)) await drop(txnId);
-      }
-    },
+    record: (facts: PaymentFacts, state: HistoryState): Promise<void> =>
+      inTurn(async () => {
+        const previous = await read(facts.txnId);
+        const entry = entryAfter(
+          previous?.kind === 'entry' ? previous.entry : undefined,
+          facts,
+          state,
+          now(),
+        );
+        await write(facts.txnId, JSON.stringify(entry));
+        if (previous === undefined) {
+          for (const txnId of overLimit(await all(), limit)) await drop(txnId);
+        }
+      }),
 
-    /** The bill settled: the entry says paid, with the receipt number once there is one. */
-    async settle(txnId: string, receiptNo: string | undefined): Promise<void> {
-      const item = await read(txnId);
-      if (item?.kind !== 'entry') return;
-      const known = receiptNo !== undefined && receiptNo !== '' && receiptNo !== NoReceiptYet;
-      const entry = {
-        ...item.entry,
-        state: { kind: 'paid' as const, ...(known ? { receiptNo } : null) },
-      };
-      await write(txnId, JSON.stringify(entry));
-    },
+    /**
+     * The bill settled: the entry says paid, with the receipt number once there is one. A
+     * receipt number already stored stays, whoever wrote it.
+     */
+    settle: (txnId: string, receiptNo: string | undefined): Promise<void> =>
+      inTurn(async () => {
+        const item = await read(txnId);
+        if (item?.kind !== 'entry') return;
+        const known = receiptNo !== undefined && receiptNo !== '' && receiptNo !== NoReceiptYet;
+        const paid: HistoryState = { kind: 'paid', ...(known ? { receiptNo } : null) };
+        const entry = { ...item.entry, state: stateAfter(item.entry.state, paid) };
+        await write(txnId, JSON.stringify(entry));
+      }),
 
     /** A payment that took no money leaves no entry. */
-    forget: (txnId: string) => drop(txnId),
+    forget: (txnId: string) => inTurn(() => drop(txnId)),
 
     /** The payer's delete of one entry: refused (false) while the app still works on it. */
-    async remove(txnId: string): Promise<boolean> {
-      const item = await read(txnId);
-      if (item?.kind === 'entry' && isOpen(item.entry.state)) return false;
-      await drop(txnId);
-      return true;
-    },
+    remove: (txnId: string): Promise<boolean> =>
+      inTurn(async () => {
+        const item = await read(txnId);
+        if (item?.kind === 'entry' && isOpen(item.entry.state)) return false;
+        await drop(txnId);
+        return true;
+      }),
 
     /**
      * The payer's delete of the whole history. The entries still open stay, and so do those
      * owed a refund: their transaction id is what the payer claims it with. How many stay.
      */
-    async clear(): Promise<number> {
-      let stayed = 0;
-      for (const item of await all()) {
-        if (item.kind === 'entry' && staysOnClear(item.entry.state)) stayed += 1;
-        else await drop(item.kind === 'entry' ? item.entry.txnId : item.txnId);
-      }
-      return stayed;
-    },
+    clear: (): Promise<number> =>
+      inTurn(async () => {
+        let stayed = 0;
+        for (const item of await all()) {
+          if (item.kind === 'entry' && staysOnClear(item.entry.state)) stayed += 1;
+          else await drop(item.kind === 'entry' ? item.entry.txnId : item.txnId);
+        }
+        return stayed;
+      }),
   };
 }
 
