@@ -5,14 +5,16 @@ import { HttpStatusError, NoReplyMessage, handleError } from '../../api/client';
 import { memoryStorage } from '../../test-utils/memoryStorage';
 import { waterOtpParams } from '../../test-utils/payment';
 import { displayImportantNotification } from '../../utils/notifications';
+import { resumePendingPayments } from './debit';
 import { historyWritten } from './historyNote';
 import { paymentHistory } from './historyStore';
 import { SettleLaterMessage, StateAdvice } from './historyTexts';
 import { newKeptPayment } from './machine';
+import { keepSettling } from './outcome';
 import type { KeptPayment } from './record';
 import { isRunning, runOnce } from './run';
 import { settleNow, type SettleNowOutcome } from './settleNow';
-import { createPendingPayments, type PendingPayments } from './store';
+import { createPendingPayments, pendingPayments, type PendingPayments } from './store';
 
 // "Try Settlement Now" over the real runner, the backend faked: a press joins a run already
 // under way, and no press leads to a second pay call at the same time.
@@ -187,5 +189,40 @@ describe('"Try Settlement Now" with nothing else under way', () => {
     expect(await settleNow('TXN-1', store)).toEqual({ kind: 'paid', receiptNo: 'R-10' });
     expect(mockPay).toHaveBeenCalledTimes(1);
     expect(mockToken).not.toHaveBeenCalled();
+  });
+});
+
+describe('what the payer reads of a debit whose settlement is to follow', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('says when the app tries again, and the app does just that', async () => {
+    jest.useFakeTimers();
+    mockPay.mockResolvedValue(lost);
+    await pendingPayments.put(debited);
+
+    // Behind the confirmation: its repeats, then no more while the app stays open.
+    keepSettling(debited, 'tok');
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    const behindTheConfirmation = mockPay.mock.calls.length;
+    expect(behindTheConfirmation).toBeGreaterThan(1);
+    await jest.advanceTimersByTimeAsync(24 * 60 * 60_000);
+    expect(mockPay).toHaveBeenCalledTimes(behindTheConfirmation);
+
+    // So the words promise a try at each start, and one now, not a try that never comes.
+    for (const words of [StateAdvice.receiptToFollow, SettleLaterMessage]) {
+      expect(words).not.toMatch(/keeps trying/);
+      expect(words).toMatch(/tries again each time it starts/);
+    }
+    await resumePendingPayments(
+      { navigate: jest.fn() },
+      { delaysMs: [], afterwards: () => undefined },
+    );
+    expect(mockPay).toHaveBeenCalledTimes(behindTheConfirmation + 1);
+    expect(await settleNow('TXN-1')).toEqual({
+      kind: 'notYet',
+      title: 'Receipt To Follow',
+      message: SettleLaterMessage,
+    });
+    expect(mockPay).toHaveBeenCalledTimes(behindTheConfirmation + 2);
   });
 });
