@@ -22,7 +22,7 @@ export const StateWords: Record<HistoryState['kind'], string> = {
 export const StateAdvice: Record<HistoryState['kind'], string> = {
   paid: 'This bill is settled. You can save its receipt again.',
   receiptToFollow:
-    'Your account has been debited. The bill is not settled yet: the app keeps trying, and you can try now.',
+    'Your account has been debited. The bill is not settled yet: the app tries again each time it starts, and you can try now.',
   confirming:
     'This payment is being confirmed with your bank. Please do not pay this bill again until it is confirmed.',
   needsRefund:
@@ -32,8 +32,10 @@ export const StateAdvice: Record<HistoryState['kind'], string> = {
 };
 
 export const SettleNowTitle = 'Receipt To Follow';
+// The repeats behind the confirmation last a few minutes; after them only a start or a press
+// tries again, so the payer is promised no more than that.
 export const SettleLaterMessage =
-  'The bill could not be settled just now. The app keeps trying; your receipt will follow.';
+  'The bill could not be settled just now. The app tries again each time it starts, and you can try again now; your receipt will follow.';
 
 export const DamagedWords = 'This entry could not be read';
 

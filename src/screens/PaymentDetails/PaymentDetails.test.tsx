@@ -173,7 +173,7 @@ describe('a payment of My Payments', () => {
       kind: 'notYet',
       title: 'Receipt To Follow',
       message:
-        'The bill could not be settled just now. The app keeps trying; your receipt will follow.',
+        'The bill could not be settled just now. The app tries again each time it starts, and you can try again now; your receipt will follow.',
     });
     await open();
     await act(async () =>
@@ -182,7 +182,7 @@ describe('a payment of My Payments', () => {
     expect(settleNow).toHaveBeenCalledWith('TXN-9');
     expect(mockAlert).toHaveBeenCalledWith(
       'Receipt To Follow',
-      'The bill could not be settled just now. The app keeps trying; your receipt will follow.',
+      'The bill could not be settled just now. The app tries again each time it starts, and you can try again now; your receipt will follow.',
     );
     expect(screen.getByRole('heading', { name: 'Paid, receipt to follow' })).toBeOnTheScreen();
 
