@@ -1,5 +1,6 @@
 // Expo's runtime first: on the web it also brings the loader for lazily loaded chunks.
 import 'expo';
+import { startTransition } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/app/App';
@@ -10,5 +11,9 @@ import { AppName } from './src/config/settings';
 AppRegistry.registerComponent(AppName, () => App);
 
 if (Platform.OS === 'web') {
-  AppRegistry.runApplication(AppName, { rootTag: document.getElementById('root') });
+  // Drawn in slices, so that the probe's and the store's answers are read in between: the
+  // start-up sequence, already running, then puts its notice into Home's one commit.
+  startTransition(() => {
+    AppRegistry.runApplication(AppName, { rootTag: document.getElementById('root') });
+  });
 }

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
-import { Dimensions } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { Dimensions, Platform } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -10,7 +10,7 @@ import { afterNextPaint } from '../navigation/afterNextPaint';
 import { AppNavigator, preloadScreens } from '../navigation/AppNavigator';
 import { navigationRef } from '../navigation/navigationRef';
 import { markStartupOver } from '../navigation/startupOver';
-import { AlertHost } from '../platform/alerts';
+import { AlertHost, afterAlertsDrawn } from '../platform/alerts';
 // The host alone: the file access it serves is loaded with the screens that save files.
 import { DownloadNoticeHost } from '../platform/files/downloadNotice';
 import { backButton } from '../platform/backButton';
@@ -46,39 +46,70 @@ const stack: PaymentNavigation = {
   },
 };
 
-export default function App() {
-  const [offline, setOffline] = useState(false);
+// Shown on the web after "Internet Required" (where the app cannot close itself); kept outside
+// the component, as the start-up sequence may come to it before the first draw.
+let offline = false;
+const offlineListeners = new Set<() => void>();
 
-  const start = useCallback(() => {
-    // The other screens' code comes while the payer reads the notice; payments kept from
-    // an earlier run are taken up once it is dismissed.
-    void initializeApp(
-      () => setOffline(true),
-      // The other screens' code and Home's pictures come while the payer reads the notice,
-      // once it is drawn.
-      () =>
+function setOffline(next: boolean) {
+  offline = next;
+  offlineListeners.forEach((listener) => listener());
+}
+
+const subscribeOffline = (listener: () => void) => {
+  offlineListeners.add(listener);
+  return () => {
+    offlineListeners.delete(listener);
+  };
+};
+
+function start() {
+  void initializeApp(
+    () => setOffline(true),
+    // The other screens' code and Home's pictures come while the payer reads the notice,
+    // once it is on show.
+    () =>
+      afterAlertsDrawn(() =>
         afterNextPaint(() => {
           markStartupOver();
           void preloadScreens();
         }),
-    )
-      .then(async (started) => {
-        if (!started) return;
-        // Loaded only now: the payment code stays out of what start-up needs.
-        const { resumePendingPayments } = await import('../features/payment');
-        await resumePendingPayments(stack);
-      })
-      .catch((error: unknown) => logCaught('app.start', error));
-  }, []);
+      ),
+  )
+    .then(async (started) => {
+      if (!started) return;
+      // Loaded only now: the payment code stays out of what start-up needs. Payments kept
+      // from an earlier run are taken up once the notice is dismissed.
+      const { resumePendingPayments } = await import('../features/payment');
+      await resumePendingPayments(stack);
+    })
+    .catch((error: unknown) => logCaught('app.start', error));
+}
 
-  const retry = useCallback(() => {
-    setOffline(false);
-    start();
-  }, [start]);
+function retry() {
+  setOffline(false);
+  start();
+}
+
+// On the web the sequence runs while the app is first drawn: its splash is part of the page
+// and goes with the commit that draws the notice, so the probe's and the store's answers are
+// taken as they come, and a notice ready in time is drawn with Home in one go. Android's
+// splash is the system's, which the sequence hides: there it waits for the first draw.
+const startsBeforeFirstDraw = Platform.OS === 'web';
+if (startsBeforeFirstDraw) start();
+
+export default function App() {
+  const isOffline = useSyncExternalStore(
+    subscribeOffline,
+    () => offline,
+    () => offline,
+  );
 
   // Registered after the navigator's own handler, so it is asked first and wins.
   useEffect(() => backButton.swallowBackPresses(), []);
-  useEffect(start, [start]);
+  useEffect(() => {
+    if (!startsBeforeFirstDraw) start();
+  }, []);
 
   return (
     <GestureRoot>
@@ -87,7 +118,7 @@ export default function App() {
           <FocusRing />
           <PageColour />
           <AppNavigator />
-          {offline ? <OfflineNotice onRetry={retry} /> : null}
+          {isOffline ? <OfflineNotice onRetry={retry} /> : null}
           <SplashLayer />
           <DownloadNoticeHost />
           <AlertHost />

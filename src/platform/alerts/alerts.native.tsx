@@ -25,6 +25,11 @@ export const showAlert: ShowAlert = (title, message, buttons = OK, cancelable = 
     );
   });
 
+/** The system draws an alert as it is asked for. */
+export function afterAlertsDrawn(work: () => void): void {
+  work();
+}
+
 export function AlertHost() {
   return null;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../theme';
@@ -51,17 +51,39 @@ export const showAlert: ShowAlert = (title, message, buttons = [{ text: 'OK' }])
     publish([...queue, { id: nextId++, title, message, buttons, resolve, opener: lastOutside }]);
   });
 
+// The alerts the host has put in the page, and what waits for the ones asked for since.
+let drawn: Pending[] = queue;
+const waitingForDraw = new Set<() => void>();
+
+/** Runs `work` once every alert asked for so far has been drawn into the page. */
+export function afterAlertsDrawn(work: () => void): void {
+  if (drawn === queue) work();
+  else waitingForDraw.add(work);
+}
+
 export function AlertHost() {
   const { theme, RFValue, wp } = useTheme();
   const [pending, setPending] = useState<Pending[]>(queue);
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => {
-    listeners.add(setPending);
+  useLayoutEffect(() => {
+    const take = (next: Pending[]) => setPending(next);
+    listeners.add(take);
+    // An alert asked for while the host was being drawn (start-up runs meanwhile) is drawn
+    // before the page is painted.
+    take(queue);
     return () => {
-      listeners.delete(setPending);
+      listeners.delete(take);
     };
   }, []);
+
+  useLayoutEffect(() => {
+    drawn = pending;
+    if (drawn !== queue) return;
+    const work = [...waitingForDraw];
+    waitingForDraw.clear();
+    work.forEach((w) => w());
+  }, [pending]);
 
   const current = pending[0];
   if (!current) return null;
@@ -74,7 +96,8 @@ export function AlertHost() {
     } finally {
       setBusy(false);
       publish(queue.filter((p) => p.id !== current.id));
-      if (queue.length === 0) refocus(current.opener);
+      // Asked for before anything had focus (start-up): back to what took it since.
+      if (queue.length === 0) refocus(current.opener ?? lastOutside);
       current.resolve();
     }
   };

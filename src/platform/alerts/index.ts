@@ -1,2 +1,2 @@
-export { showAlert, AlertHost } from './alerts';
+export { showAlert, afterAlertsDrawn, AlertHost } from './alerts';
 export type { AlertButton, ShowAlert } from './types';

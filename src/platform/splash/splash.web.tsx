@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useReducer } from 'react';
 
 import type { Splash } from './types';
 
@@ -23,20 +23,21 @@ export const splash: Splash = {
 
 /**
  * Takes the page's splash away with the app's next commit after `hide`, the one that also
- * draws what start-up shows next (the public notice): no frame shows neither.
+ * draws what start-up shows next (the public notice): no frame shows neither. Start-up may
+ * call `hide` while the app is being drawn for the first time; that first commit takes it.
  */
 export function SplashLayer() {
-  const [isHidden, setHidden] = useState(hidden);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
-    const update = () => setHidden(hidden);
-    listeners.add(update);
-    update();
+    listeners.add(redraw);
     return () => {
-      listeners.delete(update);
+      listeners.delete(redraw);
     };
   }, []);
+  // Read at each commit, not kept in state: a `hide` that came while this commit was being
+  // drawn is taken by it, with no second pass.
   useLayoutEffect(() => {
-    if (isHidden) removePageSplash();
-  }, [isHidden]);
+    if (hidden) removePageSplash();
+  });
   return null;
 }
