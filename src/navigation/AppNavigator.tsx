@@ -22,6 +22,7 @@ import { navigationRef } from './navigationRef';
 import { pageTitle, routeTable, routeTitle } from './routes';
 import { screenComponent } from './lazyScreen';
 import { screens } from './screens';
+import { forSlideFromRight } from './slideFromRight';
 import { focusScreenTitle } from './titleFocus';
 import type { RootStackParamList, RouteName } from './types';
 
@@ -117,6 +118,7 @@ export function AppNavigator() {
   const screenOptions = useMemo<StackNavigationOptions>(
     () => ({
       ...TransitionPresets.SlideFromRightIOS,
+      cardStyleInterpolator: forSlideFromRight,
       gestureEnabled: false,
       cardShadowEnabled: false,
       cardOverlayEnabled: true,
