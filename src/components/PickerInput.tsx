@@ -2,6 +2,7 @@ import { startTransition, useCallback, useMemo, useState } from 'react';
 import {
   Image,
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   Text,
@@ -146,7 +147,10 @@ export function PickerInput<V extends PickerValue>({
         visible={open}
         aria-label={name || 'Choices'}
         transparent
-        animationType="fade"
+        // On the web a list that fades out keeps the keyboard's focus until the fade ends
+        // (react-native-web's focus trap), and keys pressed meanwhile land in it: there the
+        // list goes at once, and the next key reaches the form.
+        animationType={open || Platform.OS !== 'web' ? 'fade' : 'none'}
         statusBarTranslucent
         onRequestClose={close}
       >
