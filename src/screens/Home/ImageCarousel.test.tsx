@@ -48,11 +48,13 @@ describe('ImageCarousel', () => {
     });
   }
 
-  it('keeps the white box empty until start-up is over, then shows both pictures', () => {
+  it('keeps the white box empty until start-up is over, then shows the strip of both pictures', () => {
     renderWithTheme(<ImageCarousel />);
     expect(screen.queryByTestId('carousel-picture-0', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('carousel-strip')).toBeNull();
     expect(screen.getByTestId('carousel')).toHaveStyle({ backgroundColor: '#ffffff' });
     act(() => markStartupOver());
+    expect(screen.getByTestId('carousel-strip')).toHaveProp('accessibilityLabel', 'Pictures');
     expect(
       [0, 1].map(
         (i) =>

@@ -61,23 +61,25 @@ export function ImageCarousel() {
         backgroundColor: '#ffffff',
       }}
     >
-      <ScrollView
-        ref={strip}
-        testID="carousel-strip"
-        // A browser makes a scrolling strip a tab stop of its own: it is named, and arrow
-        // keys scroll it. The dots below do the same for every other user.
-        accessibilityLabel="Pictures"
-        role="region"
-        tabIndex={0}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        style={{ flex: 1 }}
-      >
-        {PICTURES.map((source, i) =>
-          showPictures ? (
+      {/* The strip and its tab stop come with the pictures: the first draw holds no scroller,
+          while the notice over Home holds the focus. */}
+      {showPictures ? (
+        <ScrollView
+          ref={strip}
+          testID="carousel-strip"
+          // A browser makes a scrolling strip a tab stop of its own: it is named, and arrow
+          // keys scroll it. The dots below do the same for every other user.
+          accessibilityLabel="Pictures"
+          role="region"
+          tabIndex={0}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          style={{ flex: 1 }}
+        >
+          {PICTURES.map((source, i) => (
             <Image
               key={i}
               testID={`carousel-picture-${i}`}
@@ -87,11 +89,11 @@ export function ImageCarousel() {
               accessibilityIgnoresInvertColors
               style={{ width: pageWidth, height: '100%', borderRadius: radius }}
             />
-          ) : (
-            <View key={i} style={{ width: pageWidth, height: '100%' }} />
-          ),
-        )}
-      </ScrollView>
+          ))}
+        </ScrollView>
+      ) : (
+        <View style={{ flex: 1 }} />
+      )}
       {/* Each dot is drawn small in the middle of a whole touch target of its own. */}
       <View style={{ flexDirection: 'row', justifyContent: 'center' }}>
         {PICTURES.map((_, i) => (
