@@ -162,10 +162,23 @@ export async function startupSample(
     }
     // And a person would see it: the mark is backed by what Playwright finds on show.
     await confirm(page).waitFor({ state: 'visible', timeout: 10_000 });
-    const { firstPaintMs, readyEpochMs } = await page.evaluate((ready) => {
-      const paint = performance
-        .getEntriesByType('paint')
-        .find((e) => e.name === 'first-contentful-paint');
+    const { firstPaintMs, readyEpochMs } = await page.evaluate(async (ready) => {
+      // A page whose first content is what it waits for (the floor's text) paints it just after
+      // it is ready: its entry is waited for, not read before it exists.
+      const paint = await new Promise<PerformanceEntry | undefined>((resolve) => {
+        const observer = new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry === undefined) return;
+          clearTimeout(timer);
+          observer.disconnect();
+          resolve(entry);
+        });
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          resolve(undefined);
+        }, 5_000);
+        observer.observe({ type: 'paint', buffered: true });
+      });
       return {
         firstPaintMs: paint?.startTime ?? NaN,
         readyEpochMs: performance.timeOrigin + ready,
