@@ -11,7 +11,13 @@ import { takeDrChecksumAhead } from './checksumAhead';
 import { newKeptPayment, resumeAction, type DebitStart } from './machine';
 import { endOrphans } from './historyNote';
 import { isOpen } from './record';
-import { keepSettling, settledOutcome, type Afterwards, type DebitOutcome } from './outcome';
+import {
+  keepSettling,
+  keptPaymentNotice,
+  settledOutcome,
+  type Afterwards,
+  type DebitOutcome,
+} from './outcome';
 import {
   askDrChecksum,
   endUnsent,
@@ -28,6 +34,8 @@ import { stillPending } from './stillPending';
 import { pendingPayments, type PendingPayments } from './store';
 import {
   ConfirmingTitle,
+  EndedElsewhereMessage,
+  EndedElsewhereTitle,
   InProgressMessage,
   NoPendingBillTitle,
   notKeptMessage,
@@ -38,7 +46,12 @@ import {
 } from './texts';
 
 /** What the OTP screen was opened with, and the OTP typed. */
-export type DebitInput = DebitStart & { token: string; otp: string };
+export type DebitInput = DebitStart & {
+  token: string;
+  otp: string;
+  /** The OTP screen was opened again for a payment kept on the device. */
+  confirming?: boolean;
+};
 
 export type SubmitOptions = RunOptions & {
   store?: PendingPayments;
@@ -131,11 +144,22 @@ export async function submitDebit(
   let hold: BillLockHold | null = null;
   try {
     const txnId = input.params.bfs_bfsTxnId;
+    // The bill is held before the kept payment is read: another tab working on it may change
+    // it up to the moment it lets go, and a copy read before then would undo that tab's work.
+    hold = await billLock.acquire(lockNames(input.postData.demandIds ?? '', input.consumerNo));
+    if (hold === null) return { kind: 'error', message: InProgressMessage };
     const kept = await store.get(txnId);
+    if (kept === undefined && input.confirming === true) {
+      // Opened for a kept payment that is kept no more: settled, or declined, elsewhere.
+      return { kind: 'ended', title: EndedElsewhereTitle, message: EndedElsewhereMessage };
+    }
+    if (kept !== undefined && !isOpen(kept)) {
+      // Owed a refund, or paid anew: an end, never worked on again.
+      const { title, message } = keptPaymentNotice(kept);
+      return { kind: 'ended', title, message };
+    }
     // A new payment keeps how its bill is looked up again, from its "Pay Now".
     const payment = kept ?? newKeptPayment({ ...input, bill: input.bill ?? billOf(txnId) });
-    hold = await billLock.acquire(lockNames(payment.demandIds, payment.consumerNo));
-    if (hold === null) return { kind: 'error', message: InProgressMessage };
     // The debit's checksum moves no money: asked for once the OTP was typed in full, or else
     // while the bill is looked up again; the debit request itself still waits for both.
     const askNow = () => askDrChecksum(payment, input.otp, input.token);

@@ -27,9 +27,12 @@ import {
 } from '.';
 import { SettleNowTitle } from './historyTexts';
 import { newKeptPayment } from './machine';
+import { keptPaymentNotice } from './outcome';
 import type { KeptPayment } from './record';
 import { createPendingPayments } from './store';
 import {
+  EndedElsewhereMessage,
+  EndedElsewhereTitle,
   InProgressMessage,
   NotPendingMessage,
   RecheckFailedMessage,
@@ -60,14 +63,20 @@ jest.mock('../../utils/notifications', () => ({
 jest.mock('../../platform/billLock', () => {
   const { tabLock } = jest.requireActual('../../platform/billLock/holds');
   const held = new Set<string>();
+  // What happens elsewhere the moment a lock is asked for, before it is looked at.
+  const asking: { hook?: () => void } = {};
   const otherTabs = async (name: string) => {
+    asking.hook?.();
     if (held.has(name)) return null;
     held.add(name);
     return () => void held.delete(name);
   };
-  return { billLock: tabLock(otherTabs), anotherTab: tabLock(otherTabs) };
+  return { billLock: tabLock(otherTabs), anotherTab: tabLock(otherTabs), asking };
 });
-const { anotherTab } = jest.requireMock('../../platform/billLock') as { anotherTab: BillLock };
+const { anotherTab, asking } = jest.requireMock('../../platform/billLock') as {
+  anotherTab: BillLock;
+  asking: { hook?: () => void };
+};
 
 const mockBill = fetchWaterBill as jest.Mock;
 const mockArChecksum = getChecksum as jest.Mock;
@@ -394,5 +403,96 @@ describe('the repeats behind a confirmation whose receipt is to follow', () => {
 
     answer({ info: 'R-17' });
     await until(async () => freeForAnotherTab(['water:101', 'water:102']));
+  });
+});
+
+describe('"Submit" on an OTP screen whose payment another tab has moved on', () => {
+  const keptKey = 'zelvo.pendingPayment.' + TXN;
+  const unknown: KeptPayment = {
+    ...newKeptPayment({ ...waterOtpParams, bill: WATER }),
+    outcomeUnknown: true,
+  };
+  const alreadyPaid = handleError(
+    new HttpStatusError(409, { message: 'Demand 101 is already paid' }),
+  );
+  // Opened again for a kept payment, at a launch or from "Pay Now".
+  const submitAgain = () =>
+    submitDebit({ ...waterOtpParams, confirming: true, otp: '123456' }, options);
+
+  beforeEach(() => {
+    // The bill is settled, and the backend refuses a second settlement of it.
+    mockPay.mockResolvedValue(alreadyPaid);
+    mockBill.mockResolvedValue({ info: 'no data found' });
+  });
+
+  it.each<[string, unknown]>([
+    ['the bill is then found paid', { info: 'no data found' }],
+    ['the bill cannot be looked up', { error: 'Network Error' }],
+  ])(
+    'settled by that tab right as this one presses (%s): nothing sent, nothing kept, nothing untrue',
+    async (_case, billReply) => {
+      mockBill.mockResolvedValue(billReply);
+      await options.store?.put(unknown);
+      const other = await anotherTab.acquire(['water:101', 'water:102']);
+      // That tab settles the payment and lets go of the bill in the moment this one first
+      // reaches for it: for its kept copy, or for its lock.
+      const settleThere = () => {
+        asking.hook = undefined;
+        storage.items.delete(keptKey);
+        other?.release();
+      };
+      asking.hook = settleThere;
+      const store = createPendingPayments(storage);
+      const get: typeof store.get = async (txnId) => {
+        const found = await store.get(txnId);
+        if (asking.hook !== undefined) settleThere();
+        return found;
+      };
+      options = { ...options, store: { ...store, get } };
+
+      const outcome = await submitAgain();
+
+      expect(outcome).toEqual({
+        kind: 'ended',
+        title: EndedElsewhereTitle,
+        message: EndedElsewhereMessage,
+      });
+      nothingSent();
+      expect(mockPay).not.toHaveBeenCalled();
+      expect(storage.items.has(keptKey)).toBe(false);
+    },
+  );
+
+  it('settled there a while ago: nothing is sent, and the payer is told it has ended', async () => {
+    expect(await submitAgain()).toEqual({
+      kind: 'ended',
+      title: EndedElsewhereTitle,
+      message: EndedElsewhereMessage,
+    });
+    nothingSent();
+    expect(storage.items.size).toBe(0);
+  });
+
+  it.each<[string, KeptPayment]>([
+    ['paid anew there ("Pay Anyway")', { ...unknown, stage: 'replaced' }],
+    [
+      'owed a refund',
+      {
+        ...unknown,
+        outcomeUnknown: false,
+        stage: 'refund',
+        reply: debited,
+        savedId: '77',
+        refusal: { status: 409, message: 'Demand 101 is already paid', at: 'T' },
+      },
+    ],
+  ])('%s: no call goes out, and the payer hears where it stands', async (_case, payment) => {
+    await options.store?.put(payment);
+    const outcome = await submitAgain();
+    nothingSent();
+    expect(mockPay).not.toHaveBeenCalled();
+    expect(await options.store?.get(TXN)).toEqual(payment);
+    const { title, message } = keptPaymentNotice(payment);
+    expect(outcome).toEqual({ kind: 'ended', title, message });
   });
 });
