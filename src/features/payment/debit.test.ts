@@ -33,6 +33,7 @@ import { newKeptPayment } from './machine';
 import type { KeptPayment } from './record';
 import { runOnce } from './run';
 import { createPendingPayments, pendingPayments } from './store';
+import { notKeptMessage } from './texts';
 
 jest.mock('../../api/backend', () => ({
   fetchConsumerDetails: jest.fn(),
@@ -433,6 +434,26 @@ describe('a debit request cut off by a reload or a crash', () => {
     expect(kept()).toEqual([
       expect.objectContaining({ txnId: 'TXN-1', stage: 'debit', outcomeUnknown: true }),
     ]);
+  });
+});
+
+describe('a device that will not keep a debit request as out', () => {
+  it('sends none: a stop while it was out would leave a debit taken, kept as never sent', async () => {
+    const write = storage.setItem;
+    const refusal = new Error('database is locked');
+    storage.setItem = async (key, value) => {
+      if (value.includes('"outcomeUnknown":true')) throw refusal;
+      return write(key, value);
+    };
+
+    expect(await submit()).toEqual({ kind: 'error', message: notKeptMessage(refusal) });
+    expect(mockGateway).not.toHaveBeenCalled();
+    // Still kept as before, nothing sent: the payer may press Submit again.
+    expect(kept()).toEqual([
+      expect.objectContaining({ txnId: 'TXN-1', stage: 'debit', outcomeUnknown: false }),
+    ]);
+    storage.setItem = write;
+    expect(await submit()).toEqual({ kind: 'confirmed', confirmation: waterConfirmation });
   });
 });
 

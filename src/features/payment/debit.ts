@@ -22,6 +22,7 @@ import {
   askDrChecksum,
   endUnsent,
   markPayCalls,
+  NotKeptError,
   OnScreenPatienceMs,
   payCallsSettledNothing,
   RetryDelaysMs,
@@ -188,6 +189,8 @@ export async function submitDebit(
     return outcome;
   } catch (error) {
     logCaught('payment.debit', error);
+    if (error instanceof NotKeptError)
+      return { kind: 'error', message: notKeptMessage(error.refusal) };
     return { kind: 'error', message: drOutcome('12').message };
   } finally {
     hold?.release();

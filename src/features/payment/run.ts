@@ -194,6 +194,13 @@ async function keep(
   void noteInHistory(txnId, payment, shown);
 }
 
+/** The device refused to keep a debit request as out: the request was not sent. */
+export class NotKeptError extends Error {
+  constructor(readonly refusal: unknown) {
+    super('the payment could not be kept as being debited');
+  }
+}
+
 /**
  * The payer chose to pay a bill anew while this payment's debit is unknown: it is kept for
  * the payer to see, and no debit request goes out for it again.
@@ -307,7 +314,15 @@ export async function runPayment(
     // answer leaves it so. The next start then takes no refusal of a repeated debit as proof
     // that nothing was taken, and looks the bill up before it tells a refusal to settle.
     if (action === 'sendDebit' && !payment.outcomeUnknown) {
-      await keep(store, payment.txnId, { ...payment, outcomeUnknown: true });
+      const marked: KeptPayment = { ...payment, outcomeUnknown: true };
+      try {
+        await store.put(marked);
+      } catch (error) {
+        // Kept as not yet sent, a stop while it was out would take a debit's refusal on its
+        // repeat as proof that nothing was taken: without the mark, no request.
+        throw new NotKeptError(error);
+      }
+      void noteInHistory(payment.txnId, marked, undefined);
     }
     const paying = action === 'settle';
     if (paying) {
