@@ -1,6 +1,7 @@
-import { alert, expect, test } from './support/fixtures';
+import { alert, expect, openHome, test } from './support/fixtures';
 import { focusInside, focusedName, tabTo } from './support/keyboard';
-import { shown } from './support/water';
+import { viewFirstReceipt } from './support/receipts';
+import { CONSUMER, searchWaterBill, shown } from './support/water';
 
 import type { Page } from '@playwright/test';
 
@@ -51,3 +52,38 @@ for (const mode of ['light', 'dark'] as const) {
     expect((await focusedOutline(page)).drawn).toBe(true);
   });
 }
+
+// A sheet that slid out would hold the keyboard until its slide ended, and keys pressed
+// meanwhile would land in it: on the web it goes at once, and the next key reaches the screen.
+test.describe('a sheet closed with Escape gives the keyboard back at once', () => {
+  const sheets: [string, string, (page: Page) => Promise<void>][] = [
+    [
+      'the water bill sheet',
+      'Water Bill Details',
+      async (page) => {
+        await openHome(page);
+        await searchWaterBill(page, CONSUMER);
+        await shown(page.getByRole('button', { name: 'View Water Payment Details' })).click();
+      },
+    ],
+    [
+      'the receipt viewer',
+      'Payment Receipt',
+      async (page) => {
+        await openHome(page);
+        await viewFirstReceipt(page);
+      },
+    ],
+  ];
+  for (const [name, label, open] of sheets) {
+    test(name, async ({ page }) => {
+      const sheet = `[role="dialog"][aria-label="${label}"]`;
+      await open(page);
+      await expect.poll(() => focusInside(page, sheet)).toBe(true);
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Tab');
+      expect(await focusInside(page, sheet)).toBe(false);
+      await expect(page.locator(sheet)).toHaveCount(0);
+    });
+  }
+});

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Modal } from 'react-native';
+import { Modal, Platform } from 'react-native';
 
 import {
   Button,
@@ -92,7 +92,9 @@ export function ConsumerDetails({ navigation, route }: ScreenProps<'ConsumerDeta
         <Modal
           visible={sheetOpen}
           aria-label="Water Bill Details"
-          animationType="slide"
+          // On the web a sheet sliding out holds the keyboard's focus until the slide ends, and
+          // keys pressed meanwhile land in it: there it goes at once.
+          animationType={sheetOpen || Platform.OS !== 'web' ? 'slide' : 'none'}
           presentationStyle="pageSheet"
           onRequestClose={closeSheet}
         >

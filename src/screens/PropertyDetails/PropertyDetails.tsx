@@ -1,5 +1,5 @@
 import { useEffect, useReducer } from 'react';
-import { Modal, Text, View } from 'react-native';
+import { Modal, Platform, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -144,7 +144,9 @@ export function PropertyDetails({ route }: ScreenProps<'PropertyDetails'>) {
       <Modal
         visible={state.pdfModalVisible}
         aria-label="Payment Receipt"
-        animationType="slide"
+        // On the web a sheet sliding out holds the keyboard's focus until the slide ends, and
+        // keys pressed meanwhile land in it: there it goes at once.
+        animationType={state.pdfModalVisible || Platform.OS !== 'web' ? 'slide' : 'none'}
         statusBarTranslucent
         // The hardware back button closes the viewer, as it does the water bill sheet.
         onRequestClose={closeViewer}
