@@ -35,13 +35,13 @@ import { stillPending } from './stillPending';
 import { pendingPayments, type PendingPayments } from './store';
 import {
   ConfirmingTitle,
-  EndedElsewhereMessage,
-  EndedElsewhereTitle,
   InProgressMessage,
   NoPendingBillTitle,
   notKeptMessage,
   NotPendingMessage,
   paidMeanwhileMessage,
+  PaymentEndedMessage,
+  PaymentEndedTitle,
   RecheckFailedMessage,
   ResumeOtpMessage,
 } from './texts';
@@ -151,8 +151,8 @@ export async function submitDebit(
     if (hold === null) return { kind: 'error', message: InProgressMessage };
     const kept = await store.get(txnId);
     if (kept === undefined && input.confirming === true) {
-      // Opened for a kept payment that is kept no more: settled, or declined, elsewhere.
-      return { kind: 'ended', title: EndedElsewhereTitle, message: EndedElsewhereMessage };
+      // Opened for a kept payment that is kept no more: settled elsewhere, or refused.
+      return { kind: 'ended', title: PaymentEndedTitle, message: PaymentEndedMessage };
     }
     if (kept !== undefined && !isOpen(kept)) {
       // Owed a refund, or paid anew: an end, never worked on again.

@@ -31,10 +31,10 @@ import { keptPaymentNotice } from './outcome';
 import type { KeptPayment } from './record';
 import { createPendingPayments } from './store';
 import {
-  EndedElsewhereMessage,
-  EndedElsewhereTitle,
   InProgressMessage,
   NotPendingMessage,
+  PaymentEndedMessage,
+  PaymentEndedTitle,
   RecheckFailedMessage,
   notKeptMessage,
 } from './texts';
@@ -415,6 +415,7 @@ describe('"Submit" on an OTP screen whose payment another tab has moved on', () 
   const alreadyPaid = handleError(
     new HttpStatusError(409, { message: 'Demand 101 is already paid' }),
   );
+  const ended = { kind: 'ended', title: PaymentEndedTitle, message: PaymentEndedMessage };
   // Opened again for a kept payment, at a launch or from "Pay Now".
   const submitAgain = () =>
     submitDebit({ ...waterOtpParams, confirming: true, otp: '123456' }, options);
@@ -452,11 +453,7 @@ describe('"Submit" on an OTP screen whose payment another tab has moved on', () 
 
       const outcome = await submitAgain();
 
-      expect(outcome).toEqual({
-        kind: 'ended',
-        title: EndedElsewhereTitle,
-        message: EndedElsewhereMessage,
-      });
+      expect(outcome).toEqual(ended);
       nothingSent();
       expect(mockPay).not.toHaveBeenCalled();
       expect(storage.items.has(keptKey)).toBe(false);
@@ -464,13 +461,21 @@ describe('"Submit" on an OTP screen whose payment another tab has moved on', () 
   );
 
   it('settled there a while ago: nothing is sent, and the payer is told it has ended', async () => {
-    expect(await submitAgain()).toEqual({
-      kind: 'ended',
-      title: EndedElsewhereTitle,
-      message: EndedElsewhereMessage,
-    });
+    expect(await submitAgain()).toEqual(ended);
     nothingSent();
     expect(storage.items.size).toBe(0);
+  });
+
+  it('ended here, the gateway refusing its debit: Submit again says it has ended, and no more', async () => {
+    await options.store?.put({ ...unknown, outcomeUnknown: false });
+    mockBill.mockResolvedValue(bothPending);
+    mockGateway.mockResolvedValue({ ...debited, bfs_debitAuthCode: '12' });
+    expect(await submitAgain()).toMatchObject({ kind: 'error' });
+    expect(storage.items.size).toBe(0);
+
+    mockGateway.mockClear();
+    expect(await submitAgain()).toEqual(ended);
+    nothingSent();
   });
 
   it.each<[string, KeptPayment]>([

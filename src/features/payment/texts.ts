@@ -89,10 +89,13 @@ export function paidMeanwhileMessage(txnId: string): string {
     'please ask the municipality for a refund, quoting that transaction ID.'
   );
 }
-/** An OTP screen opened again for a kept payment that another tab or window has since ended. */
-export const EndedElsewhereTitle = 'Payment Ended';
-export const EndedElsewhereMessage =
-  'This payment has already ended in another tab or window, so nothing has been sent from here. If your account was debited for it, My Payments shows its receipt.';
+/**
+ * An OTP screen opened again for a kept payment that is kept no more: settled in another tab or
+ * window, or ended here by the gateway's refusal.
+ */
+export const PaymentEndedTitle = 'Payment Ended';
+export const PaymentEndedMessage =
+  'This payment has already ended, so nothing has been sent from here. If your account was debited for it, My Payments shows its receipt.';
 export const RecheckFailedMessage =
   'The bill could not be checked before the payment, so nothing has been taken from your account. Please check your connection and press Submit again.';
 
