@@ -421,6 +421,50 @@ test.describe('a water payment whose debit reply is lost, and the repeat refused
     await expect(alert(page, 'Payment Being Confirmed')).toHaveCount(0);
     expect(gatewayLedger(BANK_ID, FUNDED).debited).toHaveLength(1);
   });
+  test('its OTP screen left open in a tab while another pays anew: Submit there sends nothing, tells no refund', async ({
+    page,
+    context,
+  }) => {
+    const bill = waterBill();
+    await payWaterUpToOtp(page);
+    // Nothing debited: the request is lost before the gateway, the repeat refused.
+    await injectFault('gateway', { path: GATEWAY, msgType: 'DR', kind: 'drop' });
+    await injectFault('gateway', debitReplyWith('55'));
+    await submitOtp(page, sandboxEnv.otp);
+    await alert(page, 'Payment Being Confirmed').getByRole('button', { name: 'OK' }).click();
+    const [txnId] = (await keptPayments(page)).map((key) => key.split('.').at(-1));
+
+    // This tab opened again, at that payment's OTP screen.
+    await page.goto('/');
+    await dismissNotice(page);
+    await alert(page, 'Payment Being Confirmed').getByRole('button', { name: 'Enter OTP' }).click();
+    await expect(
+      shown(
+        page.getByText('Your earlier payment of this bill is being confirmed.', { exact: false }),
+      ),
+    ).toBeVisible();
+
+    // Another tab pays the bill anew.
+    const other = await context.newPage();
+    await reopenAtTheBill(other);
+    await shown(other.getByRole('button', { name: 'Pay Now', exact: true })).click();
+    await earlierPaymentWarning(other).getByRole('button', { name: 'Pay Anyway' }).click();
+    await requestOtp(other, BANK, FUNDED);
+    await submitOtp(other, sandboxEnv.otp);
+    await expectSettledAndShown(other, bill);
+
+    // The first tab's OTP, for the payment given up: where it stands, and nothing sent.
+    const sent = gatewayMessageCounts();
+    await submitOtp(page, sandboxEnv.otp);
+    const box = alert(page, 'Payment Being Confirmed');
+    await expect(box).toContainText(`transaction ID ${txnId}`);
+    await expect(page.getByText(/Payment Not Settled|refund/)).toHaveCount(0);
+    await box.getByRole('button', { name: 'OK' }).click();
+    await expect(shown(page.getByRole('button', { name: 'Navigate to Water Bill' }))).toBeVisible();
+    expect(gatewayMessageCounts()).toEqual(sent);
+    expect(gatewayLedger(BANK_ID, FUNDED).debited).toHaveLength(1);
+  });
+
   test('"Pay Anyway" whose new payment is refused leaves the earlier OTP to enter: one debit, settled', async ({
     page,
   }) => {
