@@ -29,6 +29,8 @@ import {
   type SubmitOptions,
 } from '.';
 import { askDrChecksumAhead } from './checksumAhead';
+import { historyWritten } from './historyNote';
+import { paymentHistory } from './historyStore';
 import { newKeptPayment } from './machine';
 import type { KeptPayment } from './record';
 import { runOnce } from './run';
@@ -448,10 +450,11 @@ describe('a device that will not keep a debit request as out', () => {
 
     expect(await submit()).toEqual({ kind: 'error', message: notKeptMessage(refusal) });
     expect(mockGateway).not.toHaveBeenCalled();
-    // Still kept as before, nothing sent: the payer may press Submit again.
-    expect(kept()).toEqual([
-      expect.objectContaining({ txnId: 'TXN-1', stage: 'debit', outcomeUnknown: false }),
-    ]);
+    // Nothing sent, so nothing is left to warn a later "Pay Now" or to list as being confirmed.
+    expect(kept()).toEqual([]);
+    await historyWritten();
+    expect(await paymentHistory.get('TXN-1')).toBeUndefined();
+    // The payer may press Submit again.
     storage.setItem = write;
     expect(await submit()).toEqual({ kind: 'confirmed', confirmation: waterConfirmation });
   });

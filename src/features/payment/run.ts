@@ -319,7 +319,9 @@ export async function runPayment(
         await store.put(marked);
       } catch (error) {
         // Kept as not yet sent, a stop while it was out would take a debit's refusal on its
-        // repeat as proof that nothing was taken: without the mark, no request.
+        // repeat as proof that nothing was taken: without the mark, no request. None of this
+        // payment's is out, so nothing stays to warn of a debit or to list.
+        await keep(store, payment.txnId, null);
         throw new NotKeptError(error);
       }
       void noteInHistory(payment.txnId, marked, undefined);
