@@ -150,7 +150,8 @@ export async function submitDebit(
     hold = await billLock.acquire(lockNames(input.postData.demandIds ?? '', input.consumerNo));
     if (hold === null) return { kind: 'error', message: InProgressMessage };
     const kept = await store.get(txnId);
-    if (kept === undefined && input.confirming === true) {
+    // A store that cannot be read just now may still hold it: that is no end.
+    if (kept === undefined && input.confirming === true && !(await store.holds(txnId))) {
       // Opened for a kept payment that is kept no more: settled elsewhere, or refused.
       return { kind: 'ended', title: PaymentEndedTitle, message: PaymentEndedMessage };
     }

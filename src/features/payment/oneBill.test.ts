@@ -478,6 +478,18 @@ describe('"Submit" on an OTP screen whose payment another tab has moved on', () 
     nothingSent();
   });
 
+  it('kept still but not to be read just now: not told as ended, and nothing is sent', async () => {
+    await options.store?.put(unknown);
+    const read = storage.getItem;
+    storage.getItem = async () => {
+      throw new Error('database is locked');
+    };
+    expect(await submitAgain()).toEqual({ kind: 'error', message: RecheckFailedMessage });
+    nothingSent();
+    storage.getItem = read;
+    expect(await options.store?.get(TXN)).toEqual(unknown);
+  });
+
   it.each<[string, KeptPayment]>([
     ['paid anew there ("Pay Anyway")', { ...unknown, stage: 'replaced' }],
     [
