@@ -9,6 +9,7 @@ import type { KeptPayment } from '../../features/payment/record';
 import { pendingPayments } from '../../features/payment/store';
 import type { RootStackParamList, ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
+import { announce } from '../../platform/announce';
 import { isNotificationAuthorised } from '../../platform/notifications';
 import { renderWithTheme } from '../../test-utils';
 import { contrastRatio, palettes } from '../../theme';
@@ -28,6 +29,7 @@ jest.mock('../../utils/notifications', () => ({
   displayImportantNotification: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('../../utils/receipts', () => ({ generateReceiptPdf: jest.fn() }));
+jest.mock('../../platform/announce', () => ({ announce: jest.fn() }));
 // An in-memory Downloads folder behind the real free-name search and serialised save.
 jest.mock('../../platform/files/files', () => {
   const files = new Set<string>();
@@ -180,6 +182,10 @@ describe('PaymentConfirmation outcome', () => {
     expect(screen.getByText('Payment Received')).toBeOnTheScreen();
     expect(screen.getByText('Your account has been debited.')).toBeOnTheScreen();
     expect(screen.queryByText('Your payment transaction was successful!')).toBeNull();
+    // A screen reader hears what the screen says, not a settled payment's words.
+    expect(announce).toHaveBeenLastCalledWith(
+      'Payment Received. Your account has been debited. Your receipt will follow once the bill is settled; you will be notified.',
+    );
     expect(rows()).toContainEqual(['Receipt No:', 'To follow']);
     expect(JSON.stringify(rows())).not.toContain('---');
     // No receipt to save before there is a receipt number.

@@ -12,6 +12,10 @@ import { announce } from '../../platform/announce';
 import { readableOn, useTheme } from '../../theme';
 import { transactionRows } from './transactionRows';
 
+// A debit whose bill is not settled yet, as shown and as spoken.
+const DebitedLine = 'Your account has been debited.';
+const ToFollowLine = 'Your receipt will follow once the bill is settled; you will be notified.';
+
 export function PaymentConfirmation({ navigation, route }: ScreenProps<'PaymentConfirmation'>) {
   const { theme, RFValue, hp, wp } = useTheme();
   // A receipt to follow may come while the screen is on show, settled by the repeats behind it.
@@ -40,7 +44,9 @@ export function PaymentConfirmation({ navigation, route }: ScreenProps<'PaymentC
   // The header has no title: focus lands on the outcome, which is also spoken once.
   const titleRef = useTitleRef(TitleRank.content);
   const spoken = success
-    ? `${message}. Your payment transaction was successful! Thank you for your payment.`
+    ? pending
+      ? `${message}. ${DebitedLine} ${ToFollowLine}`
+      : `${message}. Your payment transaction was successful! Thank you for your payment.`
     : refund
       ? `${message}. ${notificationBody}`
       : `${message}. ${notificationBody} Please try again.`;
@@ -86,10 +92,8 @@ export function PaymentConfirmation({ navigation, route }: ScreenProps<'PaymentC
         </Text>
         {success && pending ? (
           <>
-            <Text style={line}>Your account has been debited.</Text>
-            <Text style={line}>
-              Your receipt will follow once the bill is settled; you will be notified.
-            </Text>
+            <Text style={line}>{DebitedLine}</Text>
+            <Text style={line}>{ToFollowLine}</Text>
           </>
         ) : success ? (
           <>
