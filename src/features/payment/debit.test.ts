@@ -35,7 +35,7 @@ import { newKeptPayment } from './machine';
 import type { KeptPayment } from './record';
 import { runOnce } from './run';
 import { createPendingPayments, pendingPayments } from './store';
-import { notKeptMessage } from './texts';
+import { notKeptMessage, RecheckFailedMessage } from './texts';
 
 jest.mock('../../api/backend', () => ({
   fetchConsumerDetails: jest.fn(),
@@ -495,6 +495,28 @@ describe('submitDebit again for a kept payment whose debit is unknown', () => {
     await options.store!.put(keptAt(true));
     (options.recheck as jest.Mock).mockResolvedValueOnce('unknown');
     expect(await submit()).toEqual({ kind: 'confirmed', confirmation: waterConfirmation });
+    expect(mockGateway).toHaveBeenCalledTimes(1);
+  });
+
+  it('none went out and its bill not checked: no debit, as for a first one; Submit may go again', async () => {
+    await options.store!.put({ ...keptAt(false), bill: { road: 'water', waterConnectionId: 301 } });
+    (options.recheck as jest.Mock).mockResolvedValueOnce('unknown');
+    expect(await submit()).toEqual({ kind: 'error', message: RecheckFailedMessage });
+    expect(mockGateway).not.toHaveBeenCalled();
+    expect(kept()).toEqual([expect.objectContaining({ stage: 'debit', outcomeUnknown: false })]);
+
+    expect(await submit()).toEqual({ kind: 'confirmed', confirmation: waterConfirmation });
+  });
+
+  it('none went out, a rent one kept before payments carried their look-up: it goes, as it did', async () => {
+    const { consumerNo: _water, ...rent } = keptAt(false);
+    await options.store!.put(rent);
+    (options.recheck as jest.Mock).mockResolvedValueOnce('unknown');
+    const { consumerNo: _no, ...params } = waterOtpParams;
+    expect(await submit(params)).toMatchObject({
+      kind: 'confirmed',
+      confirmation: { receiptNo: 'R-90' },
+    });
     expect(mockGateway).toHaveBeenCalledTimes(1);
   });
 });

@@ -105,7 +105,8 @@ async function readyForFirstDebit(
 /**
  * Before a kept payment's debit request goes out again: its bill paid meanwhile (elsewhere),
  * the request is not sent, for if the first never reached the gateway this one would debit
- * for a paid bill. No answer proves nothing: the request goes, as only it can tell.
+ * for a paid bill. No answer proves nothing: the request goes, as only it can tell, unless
+ * none went out before (kept, then stopped before its first), which waits as a first would.
  */
 async function paidMeanwhile(
   payment: KeptPayment,
@@ -113,7 +114,13 @@ async function paidMeanwhile(
   store: PendingPayments,
   recheck: (payment: KeptPayment, token: string) => Promise<StillPending>,
 ): Promise<DebitOutcome | undefined> {
-  if ((await recheck(payment, token)) !== 'notPending') return undefined;
+  const pending = await recheck(payment, token);
+  // None of its requests went out: the next one is its first, and no answer sends none. One
+  // kept before payments carried their look-up can never be looked up: it goes as it did.
+  if (pending === 'unknown' && !payment.outcomeUnknown && payment.bill !== undefined) {
+    return { kind: 'error', message: RecheckFailedMessage };
+  }
+  if (pending !== 'notPending') return undefined;
   await endUnsent(payment, store);
   endAttempt(payment.txnId);
   const message = payment.outcomeUnknown ? paidMeanwhileMessage(payment.txnId) : NotPendingMessage;
