@@ -86,6 +86,13 @@ const payNow = () => screen.queryByRole('button', { name: 'Pay Now' });
 const viewFees = () => screen.queryByRole('button', { name: 'View Garbage & Amenities Fees' });
 const messageBox = (text: string) => screen.queryByText(text);
 
+/** Land-tax replies by month number; the rows of `rows` for any other. */
+function landTaxByMonth(replies: Record<number, unknown>) {
+  mockLandTax.mockImplementation(async (_year, _taxPayer, month: number) =>
+    month in replies ? replies[month] : rows,
+  );
+}
+
 async function generate(index: number) {
   await act(async () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Generate' })[index]);
@@ -102,7 +109,7 @@ beforeEach(() => {
 });
 
 describe('GarbageDetails on opening', () => {
-  it('shows the taxpayer and the fee months, and fetches nothing', () => {
+  it('shows the taxpayer and the fee months, asks ahead for their land-tax rows, and raises nothing', () => {
     renderScreen();
     expect(screen.getByText('Customer Details')).toBeOnTheScreen();
     expect(rowsOf('details-row')).toEqual([
@@ -117,7 +124,20 @@ describe('GarbageDetails on opening', () => {
     ]);
     expect(payNow()).toBeNull();
     expect(viewFees()).toBeNull();
-    expect(mockLandTax).not.toHaveBeenCalled();
+    expect(mockLandTax.mock.calls).toEqual([
+      [26, 5002, 1, 'tok'],
+      [26, 5002, 2, 'tok'],
+    ]);
+    expect(mockGenerate).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('loader-veil')).toBeNull();
+  });
+
+  it('shows nothing of answers ahead that failed', async () => {
+    mockLandTax.mockResolvedValue({ error: 'Server Down' });
+    renderScreen();
+    await act(async () => undefined);
+    expect(screen.queryByText('Server Down')).toBeNull();
+    expect(screen.queryByTestId('loader-veil')).toBeNull();
   });
 
   it('shows "---" for a name neither titled nor given, and the name alone without a title', () => {
@@ -130,11 +150,13 @@ describe('GarbageDetails on opening', () => {
 });
 
 describe('GarbageDetails generation', () => {
-  it('fetches the month, generates with the rows unchanged, and shows the three amounts', async () => {
+  it("generates with the month's rows asked ahead, unchanged, and shows the three amounts", async () => {
+    landTaxByMonth({ 1: otherRows });
     renderScreen();
     await generate(1);
 
-    expect(mockLandTax.mock.calls).toEqual([[26, 5002, 2, 'tok']]);
+    // The press asked for no rows of its own: the ones asked as the table showed served it.
+    expect(mockLandTax).toHaveBeenCalledTimes(2);
     expect(mockGenerate.mock.calls).toEqual([[rows, 'tok']]);
     expect(rowsOf('demand-row')).toEqual([
       ['Total Amount:', '185.00'],
@@ -197,6 +219,19 @@ describe('GarbageDetails generation', () => {
     expect(screen.queryByTestId('loader-veil')).toBeNull();
   });
 
+  it('asks again at the press after an answer ahead that failed, and a second press again', async () => {
+    mockLandTax.mockResolvedValueOnce({ error: 'Server Down' });
+    renderScreen();
+    await generate(0);
+    expect(mockLandTax.mock.calls.map((call) => call[2])).toEqual([1, 2, 1]);
+    expect(messageBox('Server Down')).toBeNull();
+    expect(payNow()).toBeEnabled();
+
+    await generate(0);
+    expect(mockLandTax.mock.calls.map((call) => call[2])).toEqual([1, 2, 1, 1]);
+    expect(mockGenerate).toHaveBeenCalledTimes(2);
+  });
+
   it('stops at a land-tax failure without generating', async () => {
     mockLandTax.mockResolvedValue({ info: 'Not yet assessed.' });
     renderScreen();
@@ -241,19 +276,18 @@ describe('GarbageDetails second generation', () => {
   });
 
   it('clears the earlier totals when the later month fails', async () => {
+    landTaxByMonth({ 2: { error: 'Server Down' } });
     renderScreen();
     await generate(0);
-    mockLandTax.mockResolvedValue({ error: 'Server Down' });
     await generate(1);
     expect(messageBox('Server Down')).toBeOnTheScreen();
     expect(payNow()).toBeNull();
   });
 
   it('clears an earlier message, and the sheet and the payment belong to the later month', async () => {
-    mockLandTax.mockResolvedValueOnce({ info: 'Not yet assessed.' });
+    landTaxByMonth({ 1: { info: 'Not yet assessed.' }, 2: otherRows });
     renderScreen();
     await generate(0);
-    mockLandTax.mockResolvedValue(otherRows);
     mockGenerate.mockResolvedValue({ totalPayable: '40.00', demandIds: [21] });
     await generate(1);
 

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Modal } from 'react-native';
 
 import {
@@ -13,6 +13,7 @@ import {
 import { DemandDetails } from '../../components/DemandDetails';
 import { DetailsList } from '../../components/DetailsList';
 import {
+  askLandTaxAhead,
   canPay,
   generateFees,
   NO_FEES,
@@ -55,6 +56,13 @@ export function GarbageDetails({ navigation, route }: ScreenProps<'GarbageDetail
   const [loading, setLoading] = useState(false);
   const [generation, setGeneration] = useState<Generation>(CLEARED);
   const [sheetOpen, setSheetOpen] = useState(false);
+
+  // The rows of the listed months are asked for while the payer looks the table over, so that
+  // "Generate" waits only on the demand it raises. A read: nothing of it shows before a press.
+  useEffect(
+    () => askLandTaxAhead(customerData, garbageAmenaties, token),
+    [customerData, garbageAmenaties, token],
+  );
 
   const generate = useCallback(
     async (month: FeeMonth) => {
