@@ -58,7 +58,10 @@ const rows = [
 ];
 const otherRows = [{ plotNo: 'TH-9', landTaxAmount: 40, garbageTax: 0, streetLightTax: 0 }];
 
-function renderScreen(params: Partial<ScreenProps<'GarbageDetails'>['route']['params']> = {}) {
+/** The screen, once its first frame is drawn: the land-tax rows ahead are asked for after it. */
+async function renderScreen(
+  params: Partial<ScreenProps<'GarbageDetails'>['route']['params']> = {},
+) {
   const props = {
     navigation: { navigate },
     route: {
@@ -72,7 +75,9 @@ function renderScreen(params: Partial<ScreenProps<'GarbageDetails'>['route']['pa
       },
     },
   } as unknown as ScreenProps<'GarbageDetails'>;
-  return renderWithTheme(<GarbageDetails {...props} />);
+  const rendered = renderWithTheme(<GarbageDetails {...props} />);
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+  return rendered;
 }
 
 function textOf(node: ReactTestInstance | string): string {
@@ -109,8 +114,8 @@ beforeEach(() => {
 });
 
 describe('GarbageDetails on opening', () => {
-  it('shows the taxpayer and the fee months, asks ahead for their land-tax rows, and raises nothing', () => {
-    renderScreen();
+  it('shows the taxpayer and the fee months, asks ahead for their land-tax rows, and raises nothing', async () => {
+    await renderScreen();
     expect(screen.getByText('Customer Details')).toBeOnTheScreen();
     expect(rowsOf('details-row')).toEqual([
       ['Name:', 'Mr. Sonam Dorji'],
@@ -134,14 +139,14 @@ describe('GarbageDetails on opening', () => {
 
   it('shows nothing of answers ahead that failed', async () => {
     mockLandTax.mockResolvedValue({ error: 'Server Down' });
-    renderScreen();
-    await act(async () => undefined);
+    await renderScreen();
+    expect(mockLandTax).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('Server Down')).toBeNull();
     expect(screen.queryByTestId('loader-veil')).toBeNull();
   });
 
-  it('shows "---" for a name neither titled nor given, and the name alone without a title', () => {
-    renderScreen({ customerData: { ...plot, Title: '', FullName: null, Ttin: undefined } });
+  it('shows "---" for a name neither titled nor given, and the name alone without a title', async () => {
+    await renderScreen({ customerData: { ...plot, Title: '', FullName: null, Ttin: undefined } });
     expect(rowsOf('details-row').slice(0, 2)).toEqual([
       ['Name:', '---'],
       ['TTIN:', '---'],
@@ -152,7 +157,7 @@ describe('GarbageDetails on opening', () => {
 describe('GarbageDetails generation', () => {
   it("generates with the month's rows asked ahead, unchanged, and shows the three amounts", async () => {
     landTaxByMonth({ 1: otherRows });
-    renderScreen();
+    await renderScreen();
     await generate(1);
 
     // The press asked for no rows of its own: the ones asked as the table showed served it.
@@ -211,7 +216,7 @@ describe('GarbageDetails generation', () => {
     ],
   ])('%s shows its message in place of the totals', async (_, arrange, message) => {
     arrange();
-    renderScreen();
+    await renderScreen();
     await generate(0);
     expect(messageBox(message)).toBeOnTheScreen();
     expect(payNow()).toBeNull();
@@ -221,7 +226,7 @@ describe('GarbageDetails generation', () => {
 
   it('asks again at the press after an answer ahead that failed, and a second press again', async () => {
     mockLandTax.mockResolvedValueOnce({ error: 'Server Down' });
-    renderScreen();
+    await renderScreen();
     await generate(0);
     expect(mockLandTax.mock.calls.map((call) => call[2])).toEqual([1, 2, 1]);
     expect(messageBox('Server Down')).toBeNull();
@@ -234,14 +239,14 @@ describe('GarbageDetails generation', () => {
 
   it('stops at a land-tax failure without generating', async () => {
     mockLandTax.mockResolvedValue({ info: 'Not yet assessed.' });
-    renderScreen();
+    await renderScreen();
     await generate(0);
     expect(mockGenerate).not.toHaveBeenCalled();
   });
 
   it('generates nothing and says nothing for an empty month', async () => {
     mockLandTax.mockResolvedValue([]);
-    renderScreen();
+    await renderScreen();
     await generate(0);
     expect(mockGenerate).not.toHaveBeenCalled();
     expect(payNow()).toBeNull();
@@ -253,7 +258,7 @@ describe('GarbageDetails generation', () => {
     ['the text "0.00"', '0.00', '0.00'],
   ])('shows a total of %s with "Pay Now" disabled', async (_, totalPayable, shown) => {
     mockGenerate.mockResolvedValue({ totalPayable, demandIds: [11] });
-    renderScreen();
+    await renderScreen();
     await generate(0);
     expect(rowsOf('demand-row').at(-1)).toEqual(['Grand Total:', shown]);
     expect(payNow()).toBeDisabled();
@@ -263,7 +268,7 @@ describe('GarbageDetails generation', () => {
 
 describe('GarbageDetails second generation', () => {
   it('clears the earlier totals when the later month has nothing to pay', async () => {
-    renderScreen();
+    await renderScreen();
     await generate(0);
     expect(payNow()).toBeEnabled();
 
@@ -277,7 +282,7 @@ describe('GarbageDetails second generation', () => {
 
   it('clears the earlier totals when the later month fails', async () => {
     landTaxByMonth({ 2: { error: 'Server Down' } });
-    renderScreen();
+    await renderScreen();
     await generate(0);
     await generate(1);
     expect(messageBox('Server Down')).toBeOnTheScreen();
@@ -286,7 +291,7 @@ describe('GarbageDetails second generation', () => {
 
   it('clears an earlier message, and the sheet and the payment belong to the later month', async () => {
     landTaxByMonth({ 1: { info: 'Not yet assessed.' }, 2: otherRows });
-    renderScreen();
+    await renderScreen();
     await generate(0);
     mockGenerate.mockResolvedValue({ totalPayable: '40.00', demandIds: [21] });
     await generate(1);
@@ -306,7 +311,7 @@ describe('GarbageDetails second generation', () => {
 
 describe('GarbageDetails fees sheet', () => {
   it('opens from its button and closes by its control and by the back button', async () => {
-    renderScreen();
+    await renderScreen();
     await generate(0);
     expect(screen.queryByText('Land Tax Details')).toBeNull();
 
@@ -394,7 +399,7 @@ describe('LandTaxDetails', () => {
 
 describe('GarbageDetails Pay Now', () => {
   it("pays the backend's total unchanged for the generated demands", async () => {
-    renderScreen({ payerId: '22222222222' });
+    await renderScreen({ payerId: '22222222222' });
     await generate(0);
     await act(async () => {
       fireEvent.press(payNow()!);
@@ -420,7 +425,7 @@ describe('GarbageDetails Pay Now', () => {
 
   it('shows "Payment Error" for a refused authorisation and keeps the totals', async () => {
     mockGateway.mockResolvedValue({ bfs_responseCode: '51' });
-    renderScreen();
+    await renderScreen();
     await generate(0);
     await act(async () => {
       fireEvent.press(payNow()!);
@@ -434,7 +439,7 @@ describe('GarbageDetails Pay Now', () => {
   it('shows "Payment process error:" for a failure the payment does not report', async () => {
     const spy = jest.spyOn(payment, 'handlePayment').mockRejectedValue(new Error('boom'));
     try {
-      renderScreen();
+      await renderScreen();
       await generate(0);
       await act(async () => {
         fireEvent.press(payNow()!);

@@ -24,6 +24,7 @@ import {
   type LandTaxRow,
   type Numeric,
 } from '../../features/fees';
+import { afterNextPaint } from '../../navigation/afterNextPaint';
 import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import { logCaught } from '../../platform/log';
@@ -59,10 +60,18 @@ export function GarbageDetails({ navigation, route }: ScreenProps<'GarbageDetail
 
   // The rows of the listed months are asked for while the payer looks the table over, so that
   // "Generate" waits only on the demand it raises. A read: nothing of it shows before a press.
-  useEffect(
-    () => askLandTaxAhead(customerData, garbageAmenaties, token),
-    [customerData, garbageAmenaties, token],
-  );
+  // Asked once the table is drawn, so that sending them does not hold up its first frame.
+  useEffect(() => {
+    let left = false;
+    let release: (() => void) | undefined;
+    afterNextPaint(() => {
+      if (!left) release = askLandTaxAhead(customerData, garbageAmenaties, token);
+    });
+    return () => {
+      left = true;
+      release?.();
+    };
+  }, [customerData, garbageAmenaties, token]);
 
   const generate = useCallback(
     async (month: FeeMonth) => {
