@@ -90,9 +90,7 @@ const SPLIT: [keyof StepSplit, string][] = [
  * rent: the taxpayer; fees: the plots), then what is owed (the water bill; the stalls or
  * houses; the fee months of the first qualifying plot).
  * "Generate", rent: the pending periods, the demands raised for them, their penalties (the
- * totals); fees: the month's land-tax rows, the demand generated for them. The rows are a read:
- * the app asks for those of the listed months as the table shows, so that the press itself
- * waits on the generation alone once they have come (or on what is left of their trip).
+ * totals); fees: the month's land-tax rows, the demand generated for them.
  * "Submit", every road: the re-check of the bill (still unpaid), the debit at the gateway, the
  * debit's record, the settlement (receipt number, which needs the record's id). The debit's
  * checksum needs only the OTP: the app asks for it as the OTP is typed in full, or else beside

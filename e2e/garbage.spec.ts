@@ -4,8 +4,7 @@ import { pdfText } from '../src/test-utils/pdfText';
 import { expect, openHome, test } from './support/fixtures';
 import { feeDemands, monthCents, searchGarbageFees, seedFeeMonths } from './support/garbage';
 import { recordNotifications } from './support/notifications';
-import { waitForFaultSpent } from './support/faults';
-import { injectFault, openBackendDb, openGatewayDb, sandboxEnv } from './support/sandbox';
+import { openBackendDb, openGatewayDb, sandboxEnv } from './support/sandbox';
 import { detailsRows, dismissAlert, requestOtp, shown, submitOtp } from './support/water';
 
 import type { Page } from '@playwright/test';
@@ -319,58 +318,5 @@ test.describe('paying garbage and amenities fees', () => {
     await generateMonth(page, 3);
     await expect(message('Land tax for this month is not yet assessed.')).toBeVisible();
     await expect(payNow).toHaveCount(0);
-  });
-});
-
-test.describe("the month's land-tax rows asked as the table shows", () => {
-  /** The backend requests the page sends, as "METHOD /path"; each call gives those since the last. */
-  function recordBackendRequests(page: Page) {
-    const backend = new URL(sandboxEnv.backendUrl).origin;
-    const sent: string[] = [];
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.origin === backend && request.method() !== 'OPTIONS') {
-        sent.push(`${request.method()} ${url.pathname}`);
-      }
-    });
-    return {
-      askedAhead: () => sent.filter((r) => r === 'GET /GetLandTax').length,
-      since: () => sent.splice(0),
-    };
-  }
-
-  test('failures met ahead are never shown and the press asks again; rows met ahead serve the press', async ({
-    page,
-  }) => {
-    const [first] = seedFeeMonths(PAYER_PLOT);
-    const months = seedFeeMonths(PAYER_PLOT).length;
-    const fees = twoDecimals(monthCents(first));
-    await openHome(page);
-    const requests = recordBackendRequests(page);
-
-    // Every month's request ahead fails, before any press.
-    await injectFault('backend', {
-      path: '/GetLandTax',
-      kind: 'status',
-      status: 500,
-      times: months,
-    });
-    await searchGarbageFees(page, PAYER_CID);
-    await waitForFaultSpent('backend');
-    await expect.poll(requests.askedAhead).toBe(months);
-    requests.since();
-    await expect(shown(page.getByText('Internal Server Error'))).toHaveCount(0);
-    await generateMonth(page, 0);
-    await expectTotals(page, fees, '0.00', fees);
-    expect(requests.since()).toEqual(['GET /GetLandTax', 'POST /GeneratePropertyTaxFromMobileApp']);
-
-    // Found again: this time the rows asked ahead serve the press, which raises the demand only.
-    await shown(page.getByRole('button', { name: /back/i })).click();
-    await shown(page.getByRole('button', { name: 'Search', exact: true })).click();
-    await expect.poll(requests.askedAhead).toBe(months);
-    requests.since();
-    await generateMonth(page, 0);
-    await expectTotals(page, fees, '0.00', fees);
-    expect(requests.since()).toEqual(['POST /GeneratePropertyTaxFromMobileApp']);
   });
 });

@@ -3,7 +3,6 @@ import { asRecord, errorOf, infoOf, listOf } from '../../api/replies';
 import type { FeeMonth, LandTaxRow, Numeric, PlotRecord } from '../../api/types';
 import { logCaught } from '../../platform/log';
 import { feeTotals, isNoPendingBill, type FeeTotals } from './fees';
-import { takeLandTaxAhead } from './landTaxAhead';
 import type { FeesLookup } from './stillPending';
 import { feesTexts } from './texts';
 
@@ -31,10 +30,7 @@ const noticeOf = (reply: unknown) => errorOf(reply) ?? infoOf(reply);
 
 const failed = { kind: 'failed', message: feesTexts.generationFailed } as const;
 
-/**
- * The month's land-tax rows, then the demand the backend generates for them. The rows asked
- * for while the table showed serve the press when they came as rows; else it asks itself.
- */
+/** The month's land-tax rows, then the demand the backend generates for them. */
 export async function generateFees(
   plot: PlotRecord | undefined,
   month: FeeMonth,
@@ -46,14 +42,7 @@ export async function generateFees(
     if (taxPayerId === undefined || calendarYearId === undefined || calendarMonth === undefined) {
       return failed;
     }
-    const askNow = () => fetchLandTax(calendarYearId, taxPayerId, calendarMonth, token);
-    const landTax = await (takeLandTaxAhead(
-      taxPayerId,
-      calendarYearId,
-      calendarMonth,
-      token,
-      askNow,
-    ) ?? askNow());
+    const landTax = await fetchLandTax(calendarYearId, taxPayerId, calendarMonth, token);
     const landTaxNotice = noticeOf(landTax);
     if (landTaxNotice !== undefined) return { kind: 'notice', message: landTaxNotice };
     const rows = listOf<LandTaxRow>(landTax);

@@ -2,7 +2,6 @@
 export type { FeeMonth, LandTaxRow, Numeric } from '../../api/types';
 export { canPay, feeSections, ownerName, type FeeSections, type FeeTotals, NO_FEES } from './fees';
 export { generateFees, type FeesGeneration } from './generation';
-export { askLandTaxAhead } from './landTaxAhead';
 export { findGarbageFees, type FeesSearch } from './lookup';
 export { cidRule, isCidSearchable } from './plots';
 export { feesStillPending, type FeesLookup } from './stillPending';

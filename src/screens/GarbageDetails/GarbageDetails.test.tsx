@@ -58,10 +58,7 @@ const rows = [
 ];
 const otherRows = [{ plotNo: 'TH-9', landTaxAmount: 40, garbageTax: 0, streetLightTax: 0 }];
 
-/** The screen, once its first frame is drawn: the land-tax rows ahead are asked for after it. */
-async function renderScreen(
-  params: Partial<ScreenProps<'GarbageDetails'>['route']['params']> = {},
-) {
+function renderScreen(params: Partial<ScreenProps<'GarbageDetails'>['route']['params']> = {}) {
   const props = {
     navigation: { navigate },
     route: {
@@ -75,9 +72,7 @@ async function renderScreen(
       },
     },
   } as unknown as ScreenProps<'GarbageDetails'>;
-  const rendered = renderWithTheme(<GarbageDetails {...props} />);
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
-  return rendered;
+  return renderWithTheme(<GarbageDetails {...props} />);
 }
 
 function textOf(node: ReactTestInstance | string): string {
@@ -90,13 +85,6 @@ const rowsOf = (testID: string) =>
 const payNow = () => screen.queryByRole('button', { name: 'Pay Now' });
 const viewFees = () => screen.queryByRole('button', { name: 'View Garbage & Amenities Fees' });
 const messageBox = (text: string) => screen.queryByText(text);
-
-/** Land-tax replies by month number; the rows of `rows` for any other. */
-function landTaxByMonth(replies: Record<number, unknown>) {
-  mockLandTax.mockImplementation(async (_year, _taxPayer, month: number) =>
-    month in replies ? replies[month] : rows,
-  );
-}
 
 async function generate(index: number) {
   await act(async () => {
@@ -114,8 +102,8 @@ beforeEach(() => {
 });
 
 describe('GarbageDetails on opening', () => {
-  it('shows the taxpayer and the fee months, asks ahead for their land-tax rows, and raises nothing', async () => {
-    await renderScreen();
+  it('shows the taxpayer and the fee months, and fetches nothing', () => {
+    renderScreen();
     expect(screen.getByText('Customer Details')).toBeOnTheScreen();
     expect(rowsOf('details-row')).toEqual([
       ['Name:', 'Mr. Sonam Dorji'],
@@ -129,24 +117,11 @@ describe('GarbageDetails on opening', () => {
     ]);
     expect(payNow()).toBeNull();
     expect(viewFees()).toBeNull();
-    expect(mockLandTax.mock.calls).toEqual([
-      [26, 5002, 1, 'tok'],
-      [26, 5002, 2, 'tok'],
-    ]);
-    expect(mockGenerate).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('loader-veil')).toBeNull();
+    expect(mockLandTax).not.toHaveBeenCalled();
   });
 
-  it('shows nothing of answers ahead that failed', async () => {
-    mockLandTax.mockResolvedValue({ error: 'Server Down' });
-    await renderScreen();
-    expect(mockLandTax).toHaveBeenCalledTimes(2);
-    expect(screen.queryByText('Server Down')).toBeNull();
-    expect(screen.queryByTestId('loader-veil')).toBeNull();
-  });
-
-  it('shows "---" for a name neither titled nor given, and the name alone without a title', async () => {
-    await renderScreen({ customerData: { ...plot, Title: '', FullName: null, Ttin: undefined } });
+  it('shows "---" for a name neither titled nor given, and the name alone without a title', () => {
+    renderScreen({ customerData: { ...plot, Title: '', FullName: null, Ttin: undefined } });
     expect(rowsOf('details-row').slice(0, 2)).toEqual([
       ['Name:', '---'],
       ['TTIN:', '---'],
@@ -155,13 +130,11 @@ describe('GarbageDetails on opening', () => {
 });
 
 describe('GarbageDetails generation', () => {
-  it("generates with the month's rows asked ahead, unchanged, and shows the three amounts", async () => {
-    landTaxByMonth({ 1: otherRows });
-    await renderScreen();
+  it('fetches the month, generates with the rows unchanged, and shows the three amounts', async () => {
+    renderScreen();
     await generate(1);
 
-    // The press asked for no rows of its own: the ones asked as the table showed served it.
-    expect(mockLandTax).toHaveBeenCalledTimes(2);
+    expect(mockLandTax.mock.calls).toEqual([[26, 5002, 2, 'tok']]);
     expect(mockGenerate.mock.calls).toEqual([[rows, 'tok']]);
     expect(rowsOf('demand-row')).toEqual([
       ['Total Amount:', '185.00'],
@@ -216,7 +189,7 @@ describe('GarbageDetails generation', () => {
     ],
   ])('%s shows its message in place of the totals', async (_, arrange, message) => {
     arrange();
-    await renderScreen();
+    renderScreen();
     await generate(0);
     expect(messageBox(message)).toBeOnTheScreen();
     expect(payNow()).toBeNull();
@@ -224,29 +197,16 @@ describe('GarbageDetails generation', () => {
     expect(screen.queryByTestId('loader-veil')).toBeNull();
   });
 
-  it('asks again at the press after an answer ahead that failed, and a second press again', async () => {
-    mockLandTax.mockResolvedValueOnce({ error: 'Server Down' });
-    await renderScreen();
-    await generate(0);
-    expect(mockLandTax.mock.calls.map((call) => call[2])).toEqual([1, 2, 1]);
-    expect(messageBox('Server Down')).toBeNull();
-    expect(payNow()).toBeEnabled();
-
-    await generate(0);
-    expect(mockLandTax.mock.calls.map((call) => call[2])).toEqual([1, 2, 1, 1]);
-    expect(mockGenerate).toHaveBeenCalledTimes(2);
-  });
-
   it('stops at a land-tax failure without generating', async () => {
     mockLandTax.mockResolvedValue({ info: 'Not yet assessed.' });
-    await renderScreen();
+    renderScreen();
     await generate(0);
     expect(mockGenerate).not.toHaveBeenCalled();
   });
 
   it('generates nothing and says nothing for an empty month', async () => {
     mockLandTax.mockResolvedValue([]);
-    await renderScreen();
+    renderScreen();
     await generate(0);
     expect(mockGenerate).not.toHaveBeenCalled();
     expect(payNow()).toBeNull();
@@ -258,7 +218,7 @@ describe('GarbageDetails generation', () => {
     ['the text "0.00"', '0.00', '0.00'],
   ])('shows a total of %s with "Pay Now" disabled', async (_, totalPayable, shown) => {
     mockGenerate.mockResolvedValue({ totalPayable, demandIds: [11] });
-    await renderScreen();
+    renderScreen();
     await generate(0);
     expect(rowsOf('demand-row').at(-1)).toEqual(['Grand Total:', shown]);
     expect(payNow()).toBeDisabled();
@@ -268,7 +228,7 @@ describe('GarbageDetails generation', () => {
 
 describe('GarbageDetails second generation', () => {
   it('clears the earlier totals when the later month has nothing to pay', async () => {
-    await renderScreen();
+    renderScreen();
     await generate(0);
     expect(payNow()).toBeEnabled();
 
@@ -281,18 +241,19 @@ describe('GarbageDetails second generation', () => {
   });
 
   it('clears the earlier totals when the later month fails', async () => {
-    landTaxByMonth({ 2: { error: 'Server Down' } });
-    await renderScreen();
+    renderScreen();
     await generate(0);
+    mockLandTax.mockResolvedValue({ error: 'Server Down' });
     await generate(1);
     expect(messageBox('Server Down')).toBeOnTheScreen();
     expect(payNow()).toBeNull();
   });
 
   it('clears an earlier message, and the sheet and the payment belong to the later month', async () => {
-    landTaxByMonth({ 1: { info: 'Not yet assessed.' }, 2: otherRows });
-    await renderScreen();
+    mockLandTax.mockResolvedValueOnce({ info: 'Not yet assessed.' });
+    renderScreen();
     await generate(0);
+    mockLandTax.mockResolvedValue(otherRows);
     mockGenerate.mockResolvedValue({ totalPayable: '40.00', demandIds: [21] });
     await generate(1);
 
@@ -311,7 +272,7 @@ describe('GarbageDetails second generation', () => {
 
 describe('GarbageDetails fees sheet', () => {
   it('opens from its button and closes by its control and by the back button', async () => {
-    await renderScreen();
+    renderScreen();
     await generate(0);
     expect(screen.queryByText('Land Tax Details')).toBeNull();
 
@@ -399,7 +360,7 @@ describe('LandTaxDetails', () => {
 
 describe('GarbageDetails Pay Now', () => {
   it("pays the backend's total unchanged for the generated demands", async () => {
-    await renderScreen({ payerId: '22222222222' });
+    renderScreen({ payerId: '22222222222' });
     await generate(0);
     await act(async () => {
       fireEvent.press(payNow()!);
@@ -425,7 +386,7 @@ describe('GarbageDetails Pay Now', () => {
 
   it('shows "Payment Error" for a refused authorisation and keeps the totals', async () => {
     mockGateway.mockResolvedValue({ bfs_responseCode: '51' });
-    await renderScreen();
+    renderScreen();
     await generate(0);
     await act(async () => {
       fireEvent.press(payNow()!);
@@ -439,7 +400,7 @@ describe('GarbageDetails Pay Now', () => {
   it('shows "Payment process error:" for a failure the payment does not report', async () => {
     const spy = jest.spyOn(payment, 'handlePayment').mockRejectedValue(new Error('boom'));
     try {
-      await renderScreen();
+      renderScreen();
       await generate(0);
       await act(async () => {
         fireEvent.press(payNow()!);

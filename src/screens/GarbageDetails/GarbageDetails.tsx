@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Modal } from 'react-native';
 
 import {
@@ -13,7 +13,6 @@ import {
 import { DemandDetails } from '../../components/DemandDetails';
 import { DetailsList } from '../../components/DetailsList';
 import {
-  askLandTaxAhead,
   canPay,
   generateFees,
   NO_FEES,
@@ -24,7 +23,6 @@ import {
   type LandTaxRow,
   type Numeric,
 } from '../../features/fees';
-import { afterNextPaint } from '../../navigation/afterNextPaint';
 import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import { logCaught } from '../../platform/log';
@@ -57,21 +55,6 @@ export function GarbageDetails({ navigation, route }: ScreenProps<'GarbageDetail
   const [loading, setLoading] = useState(false);
   const [generation, setGeneration] = useState<Generation>(CLEARED);
   const [sheetOpen, setSheetOpen] = useState(false);
-
-  // The rows of the listed months are asked for while the payer looks the table over, so that
-  // "Generate" waits only on the demand it raises. A read: nothing of it shows before a press.
-  // Asked once the table is drawn, so that sending them does not hold up its first frame.
-  useEffect(() => {
-    let left = false;
-    let release: (() => void) | undefined;
-    afterNextPaint(() => {
-      if (!left) release = askLandTaxAhead(customerData, garbageAmenaties, token);
-    });
-    return () => {
-      left = true;
-      release?.();
-    };
-  }, [customerData, garbageAmenaties, token]);
 
   const generate = useCallback(
     async (month: FeeMonth) => {
