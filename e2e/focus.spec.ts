@@ -1,6 +1,8 @@
 import { alert, expect, openHome, test } from './support/fixtures';
 import { focusInside, focusedName, tabTo } from './support/keyboard';
+import { searchGarbageFees } from './support/garbage';
 import { viewFirstReceipt } from './support/receipts';
+import { generate } from './support/rent';
 import { CONSUMER, searchWaterBill, shown } from './support/water';
 
 import type { Page } from '@playwright/test';
@@ -64,6 +66,16 @@ test.describe('a sheet closed with Escape gives the keyboard back at once', () =
         await openHome(page);
         await searchWaterBill(page, CONSUMER);
         await shown(page.getByRole('button', { name: 'View Water Payment Details' })).click();
+      },
+    ],
+    [
+      'the fees sheet',
+      'Garbage & Amenities Fees',
+      async (page) => {
+        await openHome(page);
+        await searchGarbageFees(page, '22222222222');
+        await generate(page, 1);
+        await shown(page.getByRole('button', { name: 'View Garbage & Amenities Fees' })).click();
       },
     ],
     [

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Modal } from 'react-native';
+import { Modal, Platform } from 'react-native';
 
 import {
   Button,
@@ -175,7 +175,9 @@ export function GarbageDetails({ navigation, route }: ScreenProps<'GarbageDetail
         <Modal
           visible={sheetOpen}
           aria-label="Garbage & Amenities Fees"
-          animationType="slide"
+          // On the web a sheet sliding out holds the keyboard's focus until the slide ends, and
+          // keys pressed meanwhile land in it: there it goes at once.
+          animationType={sheetOpen || Platform.OS !== 'web' ? 'slide' : 'none'}
           onRequestClose={closeSheet}
         >
           <LandTaxDetails landTaxData={landTaxRows} onClose={closeSheet} />
