@@ -316,7 +316,7 @@ describe('the module list', () => {
 });
 
 describe('eager compiling', () => {
-  it('marks the later chunks of our modules only, once', () => {
+  it('marks the scripts of our modules only, the start-up one too, once', () => {
     writeBuild(dir);
     const library = `/_expo/static/js/web/pdfmake-${HASH}.js`;
     writeFileSync(path.join(dir, library), code);
@@ -327,10 +327,10 @@ describe('eager compiling', () => {
       [library]: [],
     };
     const read = (address: string) => readFileSync(path.join(dir, address), 'utf8');
-    expect(hintEagerCompile(dir, modules)).toEqual([SHARED]);
+    expect(hintEagerCompile(dir, modules)).toEqual([SCRIPT, SHARED]);
     hintEagerCompile(dir, modules);
     expect(read(SHARED)).toBe(EAGER_COMPILE_HINT + code);
-    expect(read(SCRIPT)).toBe(code);
+    expect(read(SCRIPT)).toBe(EAGER_COMPILE_HINT + code);
     expect(read(library)).toBe(code);
   });
 });

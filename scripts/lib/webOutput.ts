@@ -152,18 +152,18 @@ export function deferSharedChunk(outDir: string): string | undefined {
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Marks for eager compiling the scripts loaded after start-up that hold our own modules: the
- * screens and the code they share, which the app fetches while the payer reads the notice.
- * Their first draw then spends no time compiling them. The start-up scripts stay as they are
- * (compiling all of them at once would hold the first screen up), and so do the chunks of
- * library code alone (the PDF maker and viewer), most of which a payer never runs.
- * Gives the addresses marked.
+ * Marks for eager compiling every script that holds our own modules: the start-up script,
+ * whose functions Home's first draw calls one after the other (each compiled on the main
+ * thread at its first call otherwise, which a slow phone's main thread pays for in full
+ * while its other cores stand idle), and the screens and the code they share, which the app
+ * fetches while the payer reads the notice, so that their first draw spends no time compiling
+ * them. The chunks of library code alone (the PDF maker and viewer), most of which a payer
+ * never runs, stay as they are. Gives the addresses marked.
  */
 export function hintEagerCompile(outDir: string, modules: ModuleList): string[] {
-  const startup = new Set(startupScripts(readFileSync(path.join(outDir, 'index.html'), 'utf8')));
   const marked: string[] = [];
   for (const [address, sources] of Object.entries(modules)) {
-    if (sources.length === 0 || startup.has(address)) continue;
+    if (sources.length === 0) continue;
     const file = path.join(outDir, ...address.split('/'));
     const code = readFileSync(file, 'utf8');
     if (!code.startsWith(EAGER_COMPILE_HINT)) writeFileSync(file, EAGER_COMPILE_HINT + code);
