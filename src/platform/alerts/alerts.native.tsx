@@ -70,7 +70,7 @@ export const showAlert: ShowAlert = async (title, message, buttons = OK, cancela
   }
 };
 
-/** The system draws an alert as it is asked for. */
+/** The system draws the alerts: nothing to wait for here. */
 export function afterAlertsDrawn(work: () => void): void {
   work();
 }
