@@ -197,24 +197,54 @@ describe('alerts on Android', () => {
     expect(toHome).toHaveBeenCalledTimes(1);
   });
 
-  it('shows again what the system dismissed, and completes only on a press', async () => {
+  it('held by the system as the app left, it is drawn afresh on return and cannot be dismissed', async () => {
     const toHome = jest.fn();
-    // Paused before the app's JavaScript has heard: the module holds it, shown cancelable.
+    // Paused before the app's JavaScript has heard: the module holds it, to show it cancelable.
     mockDialogs.foreground = false;
     const alert = showAlert('Wrong OTP', 'Please try again', [{ text: 'OK', onPress: toHome }]);
     const done = settled(alert);
     await flush();
     goToBackground();
     comeBack();
-    expect(onShow()).toEqual([['Wrong OTP', true]]);
+    await flush();
+    expect(onShow()).toEqual([['Wrong OTP', false]]);
     dismissFromOutside();
     await flush();
     expect(done()).toBe(false);
     expect(toHome).not.toHaveBeenCalled();
-    expect(onShow()).toEqual([['Wrong OTP', false]]);
     press('OK');
     await alert;
     expect(toHome).toHaveBeenCalledTimes(1);
+  });
+
+  it('a dialog restored without its callback (activity recreated) holds up no alert', async () => {
+    const first = showAlert('Payment Error', 'Unexpected Error Occurred. Please try again.');
+    await flush();
+    goToBackground();
+    // The system draws the dialog again for the new activity; its presses reach no one.
+    for (const dialog of mockDialogs.onShow) dialog.onAction = () => undefined;
+    comeBack();
+    await flush();
+    expect(onShow()).toEqual([['Payment Error', false]]);
+    press('OK');
+    await first;
+    const next = showAlert('Public Notice', 'Please be informed ...');
+    await flush();
+    expect(onShow()).toEqual([['Public Notice', false]]);
+    press('OK');
+    await next;
+  });
+
+  it('a dismissal by the system shows the alert again', async () => {
+    const alert = showAlert('Wrong OTP', 'Please try again');
+    const done = settled(alert);
+    await flush();
+    mockDialogs.onShow.pop()?.onAction('dismissed');
+    await flush();
+    expect(done()).toBe(false);
+    expect(onShow()).toEqual([['Wrong OTP', false]]);
+    press('OK');
+    await alert;
   });
 
   it('shows two alerts asked for together one after the other, each completing on its press', async () => {

@@ -8,49 +8,62 @@ const OK: AlertButton[] = [{ text: 'OK' }];
 // React Native 0.85.3, DialogModule on Android: an alert asked for while the activity is
 // paused (screen off, another app in front) is held and shown on resume as a plain
 // DialogFragment, which the back button or a tap beside it dismisses whatever `cancelable`
-// said; only one is held, so a second drops the first, whose callback never comes; and an
-// alert shown dismisses the one on show. So alerts go to the system one at a time, only while
-// the app is in front, and one the system dismissed against `cancelable` is shown again.
+// said; only one is held, so a second drops the first, whose callback never comes; an alert
+// shown dismisses the one on show; and a dialog the system draws again for a recreated
+// activity has lost its callback. So alerts go to the system one at a time and only while the
+// app is in front, each is drawn afresh when the app comes back to the front, and one the
+// system dismissed against `cancelable` is shown again.
 
-/** Resolves once the app is in front; at once when it is, or when the system cannot say. */
-function inFront(): Promise<void> {
-  const away = () => AppState.currentState === 'background' || AppState.currentState === 'inactive';
-  if (!away()) return Promise.resolve();
-  return new Promise((resolve) => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') return;
-      subscription.remove();
-      resolve();
-    });
-    // Back in the meantime, before the listener was in place.
-    if (!away()) {
-      subscription.remove();
-      resolve();
-    }
-  });
-}
+const isAway = () => AppState.currentState === 'background' || AppState.currentState === 'inactive';
 
 /** Shows the alert until a button is pressed (or, if cancelable, it is dismissed). */
-async function untilGone(
+function untilGone(
   title: string,
   message: string | undefined,
   buttons: AlertButton[],
   cancelable: boolean,
 ): Promise<AlertButton | undefined> {
-  for (;;) {
-    await inFront();
-    const pressed = await new Promise<AlertButton | null>((resolve) =>
+  return new Promise((resolve) => {
+    let drawing = 0;
+    let away = false;
+    let gone = false;
+    const finish = (pressed: AlertButton | undefined) => {
+      if (gone) return;
+      gone = true;
+      subscription.remove();
+      resolve(pressed);
+    };
+    const draw = () => {
+      const mine = ++drawing;
       Alert.alert(
         title,
         message,
-        buttons.map((b) => ({ text: b.text, onPress: () => resolve(b) })),
-        { cancelable, onDismiss: () => resolve(null) },
-      ),
-    );
-    if (pressed) return pressed;
-    if (cancelable) return undefined;
-    logCaught('alerts.dismissed', new Error(`${title}: dismissed by the system, shown again`));
-  }
+        // A press counts from whichever drawing it came.
+        buttons.map((b) => ({ text: b.text, onPress: () => finish(b) })),
+        {
+          cancelable,
+          onDismiss: () => {
+            // Dismissed to make way for a newer drawing of the same alert.
+            if (mine !== drawing || gone) return;
+            if (cancelable) return finish(undefined);
+            logCaught('alerts.dismissed', new Error(`${title}: dismissed by the system`));
+            if (isAway()) away = true;
+            else draw();
+          },
+        },
+      );
+    };
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') {
+        away = true;
+      } else if (away) {
+        away = false;
+        draw();
+      }
+    });
+    if (isAway()) away = true;
+    else draw();
+  });
 }
 
 // The alert on show, or the last one waiting: the next goes once it is gone.
