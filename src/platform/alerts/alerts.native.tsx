@@ -1,4 +1,4 @@
-import { Alert, AppState } from 'react-native';
+import { Alert, AppState, Platform } from 'react-native';
 
 import type { AlertButton, ShowAlert } from './types';
 import { logCaught } from '../log';
@@ -58,7 +58,8 @@ function untilGone(
         away = true;
       } else if (away) {
         away = false;
-        draw();
+        // Elsewhere a second drawing would stand over the first: drawn again on Android only.
+        if (drawing === 0 || Platform.OS === 'android') draw();
       }
     });
     if (isAway()) away = true;
