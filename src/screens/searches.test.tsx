@@ -170,11 +170,20 @@ const water: Search = {
       'notFound',
       unknownNumber,
     ],
+    // A request that failed says nothing about the number: it is not called invalid.
     [
       'a failed consumer search',
       () => mockConsumers.mockResolvedValue({ error: 'Internal Server Error' }),
-      'notFound',
-      noConnection,
+      'failed',
+      general,
+      [mockBill],
+    ],
+    [
+      'a consumer search with no answer',
+      () => mockConsumers.mockResolvedValue({ error: 'Please check your internet connection.' }),
+      'failed',
+      general,
+      [mockBill],
     ],
     [
       'a consumer without a connection id',
@@ -379,11 +388,13 @@ const houseRent: Search = {
       'notFound',
       noHouseTaxpayer,
     ],
+    // A request that failed says nothing about the taxpayer's houses.
     [
       'a failed taxpayer lookup',
       () => mockTaxpayers.mockResolvedValue({ error: 'Internal Server Error' }),
-      'notFound',
-      noHouseTaxpayer,
+      'failed',
+      general,
+      [mockHouses],
     ],
     [
       'an allocation notice that holds "data not found"',

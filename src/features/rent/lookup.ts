@@ -75,6 +75,8 @@ export async function findHouseRent(taxpayerId: string): Promise<HouseRentSearch
     const { token } = access;
 
     const taxpayers = await fetchDetails(taxpayerId, token);
+    // A failed lookup must not read as "no house rent details".
+    if (errorOf(taxpayers) !== undefined) return failed;
     const first = listOf<TaxpayerRecord>(taxpayers)?.[0];
     if (!first) return { kind: 'notFound', ...rentTexts.noHouseTaxpayer };
 

@@ -1,5 +1,5 @@
 import { fetchConsumerDetails, fetchWaterBill } from '../../api/backend';
-import { infoOf, isEmptyReply, listOf } from '../../api/replies';
+import { errorOf, infoOf, isEmptyReply, listOf } from '../../api/replies';
 import type { ConsumerRecord, WaterBillItem } from '../../api/types';
 import type { WaterBillData } from '../../navigation/types';
 import { logCaught } from '../../platform/log';
@@ -29,11 +29,13 @@ export async function findWaterBill(waterNumber: string): Promise<WaterBillSearc
     const { token } = access;
 
     const consumers = await fetchConsumerDetails(waterNumber, token);
+    // A search that failed (no answer, the server down) says nothing about the number: the
+    // payer is not told it is invalid.
+    if (errorOf(consumers) !== undefined) return { kind: 'failed', ...waterTexts.failed };
     const consumerList = listOf<ConsumerRecord>(consumers);
     if (isEmptyReply(consumers) || consumerList?.length === 0) {
       return { kind: 'notFound', ...waterTexts.unknownNumber };
     }
-    // An error record has no first element, so it reads as a consumer without a connection.
     const consumer = consumerList?.[0];
     const connectionId = consumer?.waterConnectionId;
     if (!consumer || !hasConnection(connectionId)) {
