@@ -599,11 +599,12 @@ const receipts: Search = {
       'notFound',
       noReceiptTaxpayer,
     ],
+    // Not "no plot details": the search never got an answer to tell.
     [
       'a failed search, whose message is not shown',
       () => mockLookup.mockResolvedValue({ error: 'Internal Server Error' }),
-      'notFound',
-      noReceiptTaxpayer,
+      'failed',
+      general,
     ],
     [
       'a notice with an empty text',

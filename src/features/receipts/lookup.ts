@@ -1,5 +1,5 @@
 import { fetchHouseRentDetails } from '../../api/backend';
-import { infoOf, listOf } from '../../api/replies';
+import { errorOf, infoOf, listOf } from '../../api/replies';
 import type { TaxpayerRecord } from '../../api/types';
 import { logCaught } from '../../platform/log';
 import { searchToken, type AlertText } from '../search';
@@ -11,7 +11,7 @@ export type ReceiptsSearch =
   | { kind: 'found'; plotDetails: TaxpayerRecord; token: string }
   /** The backend's notice that it found nobody, in its own words. */
   | ({ kind: 'notice' } & AlertText)
-  /** Nobody found: an empty list, an empty reply, or a failed search. */
+  /** Nobody found: an empty list or an empty reply. */
   | ({ kind: 'notFound' } & AlertText)
   | ({ kind: 'failed' } & AlertText);
 
@@ -23,10 +23,12 @@ export async function findReceiptsTaxpayer(identifier: string): Promise<Receipts
     const { token } = access;
 
     const reply = await fetchHouseRentDetails(identifier, token);
+    // A search that failed found nobody and nothing: it is not told as "no plot details".
+    if (errorOf(reply) !== undefined) return { kind: 'failed', ...receiptsTexts.failed };
     const info = infoOf(reply);
     if (info !== undefined) return { kind: 'notice', ...receiptsTexts.notice, message: info };
     const [taxpayer] = listOf<TaxpayerRecord>(reply) ?? [];
-    // A failed search, an empty list and an empty reply all mean nobody was found.
+    // An empty list and an empty reply mean nobody was found.
     if (taxpayer === undefined) return { kind: 'notFound', ...receiptsTexts.noTaxpayer };
     return { kind: 'found', plotDetails: taxpayer, token };
   } catch (error) {
