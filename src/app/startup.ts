@@ -30,6 +30,8 @@ const PROBE_REPEAT_FACTOR = 2;
  * requestPermissionsWithPromiseImplApi33) asks for POST_NOTIFICATIONS and resolves only once the
  * system dialog is answered; the dialog may never be answered, and some versions show it only
  * once the activity is resumed. Past this, start-up goes on (the dialog stays for the payer).
+ * No timer fires while the dialog is up, as it pauses the activity: the limit ends only a wait
+ * in which the dialog never came, and an answered dialog is always waited for.
  */
 export const PermissionTimeoutMs = 10_000;
 
