@@ -91,6 +91,20 @@ describe('DetailsList rows', () => {
     });
   });
 
+  it('draws the records of a list that holds other things too, and hands them back', () => {
+    const onPressItem = jest.fn();
+    const data = [null, { receiptNo: 'B', receiptId: 2 }, 7, 'x', [], { receiptNo: 'A' }];
+    renderWithTheme(
+      <DetailsList data={data as never} type="PropertyDetails" onPressItem={onPressItem} />,
+    );
+    expect(table().rows).toEqual([
+      ['B', 'G & A', 'View'],
+      ['A', 'G & A', 'View'],
+    ]);
+    fireEvent.press(screen.getAllByRole('button', { name: 'View' })[0]);
+    expect(onPressItem).toHaveBeenCalledWith({ receiptNo: 'B', receiptId: 2 });
+  });
+
   it('keeps the order of the records', () => {
     renderWithTheme(
       <DetailsList data={[{ receiptNo: 'B' }, { receiptNo: 'A' }]} type="PropertyDetails" />,

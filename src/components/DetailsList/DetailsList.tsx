@@ -8,6 +8,9 @@ import { actionLabel, cellText, columnsFor, type DetailsListType } from './colum
 
 type Item = Record<string, unknown>;
 
+const isRecord = <T extends Item>(value: unknown): value is T =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 export type DetailsListProps<T extends Item> = {
   /** The rows; anything that is not a list (such as a failure passed on) shows no rows. */
   data: readonly T[] | ErrorRecord | NoticeRecord | EmptyBody | null | undefined;
@@ -20,7 +23,9 @@ export type DetailsListProps<T extends Item> = {
 export function DetailsList<T extends Item>({ data, type, onPressItem }: DetailsListProps<T>) {
   const { theme, RFValue, wp, hp } = useTheme();
   const columns = columnsFor(type);
-  const rows = Array.isArray(data) ? (data as readonly T[]) : [];
+  // A reply's list may hold things that are not records (null, a number): drawing one would
+  // throw and take the whole screen down, so only the records are rows.
+  const rows = Array.isArray(data) ? (data as readonly unknown[]).filter(isRecord<T>) : [];
   const action = actionLabel(type);
   const cell = { color: theme.text, fontSize: RFValue(12) };
 
