@@ -21,19 +21,19 @@ function base64(bytes: Uint8Array): string {
   return btoa(text);
 }
 
-async function fontFile(module: number): Promise<string> {
+async function fontFile(module: number, signal?: AbortSignal): Promise<string> {
   const { uri } = Asset.fromModule(module);
-  const reply = await fetch(uri);
+  const reply = await fetch(uri, { signal });
   if (!reply.ok) throw new Error(`The receipt font ${uri} answered ${reply.status}`);
   return base64(new Uint8Array(await reply.arrayBuffer()));
 }
 
 /** The font files the receipts need, by the names RECEIPT_FONTS gives them (base64). */
-export async function loadReceiptFonts(): Promise<Record<string, string>> {
+export async function loadReceiptFonts(signal?: AbortSignal): Promise<Record<string, string>> {
   // Required here, on the first receipt: each is the build's file for the face.
   const [regular, medium] = await Promise.all([
-    fontFile(require('pdfmake/build/fonts/Roboto/Roboto-Regular.ttf')),
-    fontFile(require('pdfmake/build/fonts/Roboto/Roboto-Medium.ttf')),
+    fontFile(require('pdfmake/build/fonts/Roboto/Roboto-Regular.ttf'), signal),
+    fontFile(require('pdfmake/build/fonts/Roboto/Roboto-Medium.ttf'), signal),
   ]);
   return { 'Roboto-Regular.ttf': regular, 'Roboto-Medium.ttf': medium };
 }

@@ -1,6 +1,8 @@
 import type htmlToPdfmake from 'html-to-pdfmake';
 import type pdfMakeModule from 'pdfmake/build/pdfmake';
 
+import { RequestTimeoutMs } from '../../config/settings';
+import { withinTime } from '../connectivity';
 import { loadReceiptFonts, RECEIPT_FONTS } from './receiptFonts';
 
 // The web's HTML-to-PDF path: the page is laid out by pdfmake from html-to-pdfmake's reading
@@ -28,11 +30,15 @@ export function prepareLibraries({ pdfMake, fonts, converter }: LibraryModules):
 let libraries: Promise<Libraries> | undefined;
 
 function loadLibraries(): Promise<Libraries> {
-  libraries ??= Promise.all([
-    import('pdfmake/build/pdfmake'),
-    loadReceiptFonts(),
-    import('html-to-pdfmake'),
-  ]).then(
+  // Bounded like any request: a font file or a chunk that never arrives would otherwise keep
+  // the screen's overlay up for good.
+  libraries ??= withinTime(RequestTimeoutMs, (signal) =>
+    Promise.all([
+      import('pdfmake/build/pdfmake'),
+      loadReceiptFonts(signal),
+      import('html-to-pdfmake'),
+    ]),
+  ).then(
     ([pdfMake, fonts, converter]) =>
       prepareLibraries({
         pdfMake: pdfMake.default,
