@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { asRecord } from '../../api/replies';
 import type { EmptyBody, ErrorRecord, NoticeRecord } from '../../api/types';
 import { useTheme } from '../../theme';
 import { Row, headingInk } from '../Row';
@@ -8,8 +9,7 @@ import { actionLabel, cellText, columnsFor, type DetailsListType } from './colum
 
 type Item = Record<string, unknown>;
 
-const isRecord = <T extends Item>(value: unknown): value is T =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = <T extends Item>(value: unknown): value is T => asRecord(value) !== undefined;
 
 export type DetailsListProps<T extends Item> = {
   /** The rows; anything that is not a list (such as a failure passed on) shows no rows. */
