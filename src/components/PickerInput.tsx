@@ -2,7 +2,6 @@ import { startTransition, useCallback, useMemo, useState } from 'react';
 import {
   Image,
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   Text,
@@ -12,6 +11,7 @@ import {
 
 import { useTheme } from '../theme';
 import { CloseButton } from './CloseButton';
+import { layerAnimation } from './layerAnimation';
 import { Row } from './Row';
 import { MIN_TARGET } from './target';
 
@@ -147,10 +147,7 @@ export function PickerInput<V extends PickerValue>({
         visible={open}
         aria-label={name || 'Choices'}
         transparent
-        // On the web a list that fades out keeps the keyboard's focus until the fade ends
-        // (react-native-web's focus trap), and keys pressed meanwhile land in it: there the
-        // list goes at once, and the next key reaches the form.
-        animationType={open || Platform.OS !== 'web' ? 'fade' : 'none'}
+        animationType={layerAnimation(open, 'fade')}
         statusBarTranslucent
         onRequestClose={close}
       >

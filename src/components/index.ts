@@ -9,6 +9,7 @@ export { CustomSpinner, type CustomSpinnerProps } from './CustomSpinner';
 export { CustomTextInput, type CustomTextInputProps } from './CustomTextInput';
 export { digitsOnly, nextFieldText, type FieldRule } from './fieldText';
 export { InfoContainer } from './InfoContainer';
+export { layerAnimation } from './layerAnimation';
 export { Loader, type LoaderProps } from './Loader';
 export { MessageContainer } from './MessageContainer';
 export { Row, headingInk, type RowProps } from './Row';

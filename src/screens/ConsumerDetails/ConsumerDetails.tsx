@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Modal, Platform } from 'react-native';
+import { Modal } from 'react-native';
 
 import {
   Button,
@@ -8,6 +8,7 @@ import {
   Screen,
   ScreenTitle,
   SheetButton,
+  layerAnimation,
 } from '../../components';
 import { DemandDetails } from '../../components/DemandDetails';
 import { LocationIcon, PersonIcon, PhoneIcon, WaterMeterIcon } from '../../components/icons';
@@ -92,9 +93,7 @@ export function ConsumerDetails({ navigation, route }: ScreenProps<'ConsumerDeta
         <Modal
           visible={sheetOpen}
           aria-label="Water Bill Details"
-          // On the web a sheet sliding out holds the keyboard's focus until the slide ends, and
-          // keys pressed meanwhile land in it: there it goes at once.
-          animationType={sheetOpen || Platform.OS !== 'web' ? 'slide' : 'none'}
+          animationType={layerAnimation(sheetOpen, 'slide')}
           presentationStyle="pageSheet"
           onRequestClose={closeSheet}
         >

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Modal, Platform } from 'react-native';
+import { Modal } from 'react-native';
 
 import {
   Button,
@@ -9,6 +9,7 @@ import {
   Screen,
   ScreenTitle,
   SheetButton,
+  layerAnimation,
 } from '../../components';
 import { DemandDetails } from '../../components/DemandDetails';
 import { DetailsList } from '../../components/DetailsList';
@@ -175,9 +176,7 @@ export function GarbageDetails({ navigation, route }: ScreenProps<'GarbageDetail
         <Modal
           visible={sheetOpen}
           aria-label="Garbage & Amenities Fees"
-          // On the web a sheet sliding out holds the keyboard's focus until the slide ends, and
-          // keys pressed meanwhile land in it: there it goes at once.
-          animationType={sheetOpen || Platform.OS !== 'web' ? 'slide' : 'none'}
+          animationType={layerAnimation(sheetOpen, 'slide')}
           onRequestClose={closeSheet}
         >
           <LandTaxDetails landTaxData={landTaxRows} onClose={closeSheet} />

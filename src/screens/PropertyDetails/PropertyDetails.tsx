@@ -1,5 +1,5 @@
 import { useEffect, useReducer } from 'react';
-import { Modal, Platform, Text, View } from 'react-native';
+import { Modal, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -16,6 +16,7 @@ import {
   PickerInput,
   Screen,
   TaxpayerCardIcon,
+  layerAnimation,
 } from '../../components';
 import { DetailsList } from '../../components/DetailsList';
 import {
@@ -144,9 +145,7 @@ export function PropertyDetails({ route }: ScreenProps<'PropertyDetails'>) {
       <Modal
         visible={state.pdfModalVisible}
         aria-label="Payment Receipt"
-        // On the web a sheet sliding out holds the keyboard's focus until the slide ends, and
-        // keys pressed meanwhile land in it: there it goes at once.
-        animationType={state.pdfModalVisible || Platform.OS !== 'web' ? 'slide' : 'none'}
+        animationType={layerAnimation(state.pdfModalVisible, 'slide')}
         statusBarTranslucent
         // The hardware back button closes the viewer, as it does the water bill sheet.
         onRequestClose={closeViewer}
