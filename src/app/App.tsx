@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { Dimensions, Platform } from 'react-native';
 import {
   initialWindowMetrics,
@@ -17,6 +17,7 @@ import { backButton } from '../platform/backButton';
 import { logCaught } from '../platform/log';
 import { splash, SplashLayer } from '../platform/splash';
 import { FocusRing, PageColour, ThemeProvider } from '../theme';
+import { createFlag } from '../utils/flag';
 import type { PaymentNavigation } from '../features/payment';
 import { GestureRoot } from './GestureRoot';
 import { OfflineNotice } from './OfflineNotice';
@@ -48,24 +49,11 @@ const stack: PaymentNavigation = {
 
 // Shown on the web after "Internet Required" (where the app cannot close itself); kept outside
 // the component, as the start-up sequence may come to it before the first draw.
-let offline = false;
-const offlineListeners = new Set<() => void>();
-
-function setOffline(next: boolean) {
-  offline = next;
-  offlineListeners.forEach((listener) => listener());
-}
-
-const subscribeOffline = (listener: () => void) => {
-  offlineListeners.add(listener);
-  return () => {
-    offlineListeners.delete(listener);
-  };
-};
+const offline = createFlag();
 
 function start() {
   void initializeApp(
-    () => setOffline(true),
+    () => offline.set(true),
     // The other screens' code and Home's pictures come while the payer reads the notice,
     // once it is on show.
     () =>
@@ -87,7 +75,7 @@ function start() {
 }
 
 function retry() {
-  setOffline(false);
+  offline.set(false);
   start();
 }
 
@@ -99,11 +87,7 @@ const startsBeforeFirstDraw = Platform.OS === 'web';
 if (startsBeforeFirstDraw) start();
 
 export default function App() {
-  const isOffline = useSyncExternalStore(
-    subscribeOffline,
-    () => offline,
-    () => offline,
-  );
+  const isOffline = offline.use();
 
   // Registered after the navigator's own handler, so it is asked first and wins.
   useEffect(() => backButton.swallowBackPresses(), []);

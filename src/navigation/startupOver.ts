@@ -1,31 +1,15 @@
-import { useSyncExternalStore } from 'react';
+import { createFlag } from '../utils/flag';
 
 // Whether the launch's start-up sequence has put the public notice up. What the first frame
 // can do without (pictures to decode, code to fetch) waits for it, so that it does not hold
 // the notice back.
 
-let over = false;
-const listeners = new Set<() => void>();
+const over = createFlag();
 
 /** Marks start-up as over (once the notice has been drawn); later calls change nothing. */
 export function markStartupOver(): void {
-  if (over) return;
-  over = true;
-  listeners.forEach((listener) => listener());
+  over.set(true);
 }
-
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-};
 
 /** Whether start-up is over, redrawing the caller when it comes to be. */
-export function useStartupOver(): boolean {
-  return useSyncExternalStore(
-    subscribe,
-    () => over,
-    () => over,
-  );
-}
+export const useStartupOver = over.use;
