@@ -175,8 +175,9 @@ async function perform(
 }
 
 /**
- * The one place a kept payment changes on the device: written, or let go once finished
- * (`shown` then says how it ended). The payment history follows each change.
+ * Where a kept payment changes on the device: written, or let go once finished (`shown` then
+ * says how it ended). The payment history follows each change. A refusal is logged and the run
+ * goes on, save for the mark a debit request needs before it goes out (`runPayment`).
  */
 async function keep(
   store: PendingPayments,
