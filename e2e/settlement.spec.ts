@@ -286,6 +286,18 @@ async function submitWithEveryDebitLost(page: Page) {
   await clearFaults('gateway');
 }
 
+/**
+ * A water payment up to its Submit, with nothing debited: the request is lost before the
+ * gateway and its repeat refused, so the payer is told it is being confirmed.
+ */
+async function submitWithDebitLostThenRefused(page: Page) {
+  await payWaterUpToOtp(page);
+  await injectFault('gateway', { path: GATEWAY, msgType: 'DR', kind: 'drop' });
+  await injectFault('gateway', debitReplyWith('55'));
+  await submitOtp(page, sandboxEnv.otp);
+  await alert(page, 'Payment Being Confirmed').getByRole('button', { name: 'OK' }).click();
+}
+
 /** The warning "Pay Now" gives for a bill whose earlier debit may have happened. */
 function earlierPaymentWarning(page: Page) {
   const box = alert(page, 'Payment Being Confirmed');
@@ -399,12 +411,7 @@ test.describe('a water payment whose debit reply is lost, and the repeat refused
     page,
   }) => {
     const bill = waterBill();
-    await payWaterUpToOtp(page);
-    // Nothing debited this time: the request is lost before the gateway, the repeat refused.
-    await injectFault('gateway', { path: GATEWAY, msgType: 'DR', kind: 'drop' });
-    await injectFault('gateway', debitReplyWith('55'));
-    await submitOtp(page, sandboxEnv.otp);
-    await alert(page, 'Payment Being Confirmed').getByRole('button', { name: 'OK' }).click();
+    await submitWithDebitLostThenRefused(page);
 
     await reopenAtTheBill(page);
     await shown(page.getByRole('button', { name: 'Pay Now', exact: true })).click();
@@ -426,12 +433,7 @@ test.describe('a water payment whose debit reply is lost, and the repeat refused
     context,
   }) => {
     const bill = waterBill();
-    await payWaterUpToOtp(page);
-    // Nothing debited: the request is lost before the gateway, the repeat refused.
-    await injectFault('gateway', { path: GATEWAY, msgType: 'DR', kind: 'drop' });
-    await injectFault('gateway', debitReplyWith('55'));
-    await submitOtp(page, sandboxEnv.otp);
-    await alert(page, 'Payment Being Confirmed').getByRole('button', { name: 'OK' }).click();
+    await submitWithDebitLostThenRefused(page);
     const [txnId] = (await keptPayments(page)).map((key) => key.split('.').at(-1));
 
     // This tab opened again, at that payment's OTP screen.
