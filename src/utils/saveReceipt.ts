@@ -1,15 +1,10 @@
 import { copy, exists, getUniqueFilePath } from '../platform/files';
 import { baseName } from '../platform/files/paths';
+import { takingTurns } from './takingTurns';
 
 // Saves run one at a time, in the order they were asked for. Two quick presses would
 // otherwise both find the same free name before either had copied its file.
-let last: Promise<unknown> = Promise.resolve();
-
-function oneAtATime<T>(task: () => Promise<T>): Promise<T> {
-  const run = last.then(task, task);
-  last = run.catch(() => undefined);
-  return run;
-}
+const oneAtATime = takingTurns();
 
 /**
  * Saves a copy of a rendered PDF in the Downloads folder under the free receipt name

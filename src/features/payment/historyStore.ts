@@ -1,5 +1,6 @@
 import { logCaught } from '../../platform/log';
 import { deviceStorage, type DeviceStorage } from '../../platform/storage';
+import { takingTurns } from '../../utils/takingTurns';
 import {
   HistoryKeyPrefix,
   decodeHistoryEntry,
@@ -90,12 +91,7 @@ export function createPaymentHistory(storage: DeviceStorage, options: HistoryOpt
 
   // One write at a time, each reading the entry as it stands right before: two writes of the
   // same entry at once would otherwise both start from the copy before either.
-  let turn: Promise<unknown> = Promise.resolve();
-  function inTurn<T>(work: () => Promise<T>): Promise<T> {
-    const mine = turn.then(work);
-    turn = mine.catch(() => undefined);
-    return mine;
-  }
+  const inTurn = takingTurns();
 
   const same = (a: readonly HistoryItem[], b: readonly HistoryItem[]) =>
     a.length === b.length && a.every((item, i) => item === b[i]);
